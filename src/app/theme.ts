@@ -1,0 +1,162 @@
+import { createTheme, alpha, type Theme } from '@mui/material/styles';
+import { enUS, idID } from '@mui/material/locale';
+import {
+  argbFromHex,
+  hexFromArgb,
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
+
+/** Colour roles of the generated scheme that MUI's palette has no slot for. */
+export interface SchemeRoles {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  surface: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  surfaceContainer: string;
+  surfaceContainerHighest: string;
+  outline: string;
+  outlineVariant: string;
+  error: string;
+  onError: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    scheme: SchemeRoles;
+  }
+  interface ThemeOptions {
+    scheme?: SchemeRoles;
+  }
+}
+
+export type Brightness = 'light' | 'dark';
+
+/** Mixes a "#rrggbb" colour toward white by `t` (0..1). */
+export function mixTowardWhite(hex: string, t: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  const mix = (c: number) => Math.round(c + (255 - c) * t);
+  const r = mix((n >> 16) & 255);
+  const g = mix((n >> 8) & 255);
+  const b = mix(n & 255);
+  return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
+function schemeRoles(primary: string, accent: string, dark: boolean): SchemeRoles {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(primary)), dark, 0);
+  const c = (role: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(role.getArgb(scheme));
+  const d = MaterialDynamicColors;
+  return {
+    primary: dark ? mixTowardWhite(primary, 0.4) : primary,
+    onPrimary: '#ffffff',
+    primaryContainer: c(d.primaryContainer),
+    onPrimaryContainer: c(d.onPrimaryContainer),
+    secondary: accent,
+    onSecondary: '#ffffff',
+    secondaryContainer: c(d.secondaryContainer),
+    onSecondaryContainer: c(d.onSecondaryContainer),
+    surface: c(d.surface),
+    onSurface: c(d.onSurface),
+    onSurfaceVariant: c(d.onSurfaceVariant),
+    surfaceContainer: c(d.surfaceContainer),
+    surfaceContainerHighest: c(d.surfaceContainerHighest),
+    outline: c(d.outline),
+    outlineVariant: c(d.outlineVariant),
+    error: c(d.error),
+    onError: c(d.onError),
+  };
+}
+
+/** The app's theme for one brightness, coloured from the business profile's two colours ("#rrggbb"). */
+export function buildTheme(
+  primary: string,
+  accent: string,
+  brightness: Brightness = 'light',
+  languageCode = 'id',
+): Theme {
+  const dark = brightness === 'dark';
+  const scheme = schemeRoles(primary, accent, dark);
+  const page = dark ? '#14100D' : '#F7F4F1';
+  const raised = dark ? '#1F1914' : '#FFFFFF';
+  const border = dark ? '#3A2F27' : '#E7DFD8';
+  return createTheme(
+    {
+      scheme,
+      palette: {
+        mode: brightness,
+        primary: { main: scheme.primary, contrastText: '#ffffff' },
+        secondary: { main: scheme.secondary, contrastText: '#ffffff' },
+        error: { main: scheme.error },
+        background: { default: page, paper: raised },
+        divider: border,
+        text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+      },
+      shape: { borderRadius: 12 },
+      typography: {
+        fontFamily: 'Roboto, "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif',
+        button: { textTransform: 'none', fontWeight: 600 },
+      },
+      components: {
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: 'primary' },
+          styleOverrides: {
+            root: {
+              backgroundColor: dark ? '#1F1914' : scheme.primary,
+              color: '#ffffff',
+              boxShadow: 'none',
+            },
+          },
+        },
+        MuiToolbar: {
+          styleOverrides: {
+            root: {
+              '& .MuiTypography-h6, & .app-bar-title': { fontSize: 18, fontWeight: 700, color: '#ffffff' },
+            },
+          },
+        },
+        MuiCard: {
+          defaultProps: { elevation: 0 },
+          styleOverrides: {
+            root: { backgroundColor: raised, borderRadius: 14, border: `1px solid ${border}`, margin: 0 },
+          },
+        },
+        MuiTextField: { defaultProps: { variant: 'outlined', size: 'small', fullWidth: true } },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: { backgroundColor: dark ? '#241D17' : '#FFFFFF', borderRadius: 12 },
+          },
+        },
+        MuiButton: {
+          styleOverrides: {
+            root: { minWidth: 48, minHeight: 48, borderRadius: 12 },
+          },
+        },
+        MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+        MuiBottomNavigation: {
+          styleOverrides: { root: { backgroundColor: raised, height: 64 } },
+        },
+        MuiBottomNavigationAction: {
+          styleOverrides: {
+            root: {
+              '& .MuiBottomNavigationAction-label': { fontSize: 11, fontWeight: 600 },
+              '&.Mui-selected .nav-indicator': { backgroundColor: alpha(scheme.primary, dark ? 0.35 : 0.16) },
+            },
+          },
+        },
+        MuiChip: { styleOverrides: { root: { borderRadius: 20 } } },
+        MuiDialog: { styleOverrides: { paper: { borderRadius: 18 } } },
+        MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 12 } } },
+        MuiDivider: { styleOverrides: { root: { borderColor: border } } },
+      },
+    },
+    languageCode === 'en' ? enUS : idID,
+  );
+}

@@ -1,0 +1,24 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'jotai';
+import { RootApp } from './app/RootApp';
+import { loadDateData } from './app/dateData';
+import { loadPreferences } from './app/preferences';
+import { createAppStore } from './app/state';
+
+async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no root element');
+  await loadDateData();
+  const prefs = await loadPreferences();
+  const store = createAppStore(prefs);
+  createRoot(container).render(
+    <StrictMode>
+      <Provider store={store}>
+        <RootApp />
+      </Provider>
+    </StrictMode>,
+  );
+}
+
+void main();
