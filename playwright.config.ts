@@ -5,18 +5,21 @@ const executablePath = findChromium();
 if (!executablePath) throw new Error(chromiumHelp);
 
 const port = Number(process.env.E2E_PORT ?? 4173);
+// Several people can run browser tests at once on one machine: the build folder, port and outputs are settable.
+const dist = process.env.E2E_DIST ?? 'dist';
+const tag = process.env.E2E_TAG ?? '';
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  outputDir: `test-results${tag}`,
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: '.test-output/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: `.test-output${tag}/playwright.json` }]],
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
@@ -37,7 +40,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `node scripts/serve.mjs dist ${port}`,
+    command: `node scripts/serve.mjs ${dist} ${port}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,
