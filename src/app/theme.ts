@@ -1,12 +1,6 @@
 import { createTheme, alpha, type Theme } from '@mui/material/styles';
 import { enUS, idID } from '@mui/material/locale';
-import {
-  argbFromHex,
-  hexFromArgb,
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
+import { hexToRgb, rgbToLch, toneColor } from './tonalPalette';
 
 /** Colour roles of the generated scheme that MUI's palette has no slot for. */
 export interface SchemeRoles {
@@ -51,27 +45,32 @@ export function mixTowardWhite(hex: string, t: number): string {
 }
 
 function schemeRoles(primary: string, accent: string, dark: boolean): SchemeRoles {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(primary)), dark, 0);
-  const c = (role: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(role.getArgb(scheme));
-  const d = MaterialDynamicColors;
+  // A tonal-spot scheme from the seed: one hue, palettes differing in chroma, roles picked by tone.
+  const { h } = rgbToLch(hexToRgb(primary));
+  const p = (tone: number) => toneColor(h, 48, tone);
+  const s = (tone: number) => toneColor(h, 16, tone);
+  const n = (tone: number) => toneColor(h, 4, tone);
+  const nv = (tone: number) => toneColor(h, 8, tone);
+  const e = (tone: number) => toneColor(28, 80, tone);
+  const t = (light: number, darkTone: number) => (dark ? darkTone : light);
   return {
     primary: dark ? mixTowardWhite(primary, 0.4) : primary,
     onPrimary: '#ffffff',
-    primaryContainer: c(d.primaryContainer),
-    onPrimaryContainer: c(d.onPrimaryContainer),
+    primaryContainer: p(t(90, 30)),
+    onPrimaryContainer: p(t(10, 90)),
     secondary: accent,
     onSecondary: '#ffffff',
-    secondaryContainer: c(d.secondaryContainer),
-    onSecondaryContainer: c(d.onSecondaryContainer),
-    surface: c(d.surface),
-    onSurface: c(d.onSurface),
-    onSurfaceVariant: c(d.onSurfaceVariant),
-    surfaceContainer: c(d.surfaceContainer),
-    surfaceContainerHighest: c(d.surfaceContainerHighest),
-    outline: c(d.outline),
-    outlineVariant: c(d.outlineVariant),
-    error: c(d.error),
-    onError: c(d.onError),
+    secondaryContainer: s(t(90, 30)),
+    onSecondaryContainer: s(t(10, 90)),
+    surface: n(t(98, 6)),
+    onSurface: n(t(10, 90)),
+    onSurfaceVariant: nv(t(30, 80)),
+    surfaceContainer: n(t(94, 12)),
+    surfaceContainerHighest: n(t(90, 22)),
+    outline: nv(t(50, 60)),
+    outlineVariant: nv(t(80, 30)),
+    error: e(t(40, 80)),
+    onError: e(t(100, 20)),
   };
 }
 

@@ -1,14 +1,12 @@
 import { atom } from 'jotai';
 import { createBrowserRouter } from 'react-router';
 import { RootLayout } from './RootLayout';
-import { TemporaryHome } from './TemporaryHome';
+import { appRoutes } from './routes';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
 export function createAppRouter(): AppRouter {
-  return createBrowserRouter([
-    { path: '/', element: <RootLayout />, children: [{ index: true, element: <TemporaryHome /> }] },
-  ]);
+  return createBrowserRouter([{ element: <RootLayout />, children: appRoutes }]);
 }
 
 export const routerProvider = atom<AppRouter>(() => createAppRouter());

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ui/ScreenPlaceholder';
+
+export function OnboardingScreen() {
+  return <ScreenPlaceholder name="OnboardingScreen" kind="page" />;
+}

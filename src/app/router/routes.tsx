@@ -1,0 +1,266 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
+import { useLocation, useParams, useSearchParams, type RouteObject } from 'react-router';
+import { translate } from '../ui/translate';
+import { HomeScreen } from './HomeScreen';
+import { pathParamInt, queryParamInt } from './params';
+import { TitledPage } from './TitledPage';
+import { SignInScreen } from '../session/SignInScreen';
+import { RegisterScreen } from '../session/RegisterScreen';
+import { ForgotPasswordScreen } from '../session/ForgotPasswordScreen';
+import { OnboardingScreen } from '../onboarding/OnboardingScreen';
+
+// Feature screens load with their route, so the start page carries only what it shows.
+function screen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const IncidentReportScreen = screen(() =>
+  import('../../features/incidents/IncidentReportScreen').then((m) => m.IncidentReportScreen),
+);
+const SosScreen = screen(() => import('../../features/emergency/SosScreen').then((m) => m.SosScreen));
+const MyTasksScreen = screen(() =>
+  import('../../features/dashboard/MyTasksScreen').then((m) => m.MyTasksScreen),
+);
+const CorrectiveActionsScreen = screen(() =>
+  import('../../features/incidents/CorrectiveActionsScreen').then((m) => m.CorrectiveActionsScreen),
+);
+const PermitListScreen = screen(() =>
+  import('../../features/permits/PermitListScreen').then((m) => m.PermitListScreen),
+);
+const MyPpeScreen = screen(() => import('../../features/ppe/MyPpeScreen').then((m) => m.MyPpeScreen));
+const MyTrainingScreen = screen(() =>
+  import('../../features/training/MyTrainingScreen').then((m) => m.MyTrainingScreen),
+);
+const IncidentListScreen = screen(() =>
+  import('../../features/incidents/IncidentListScreen').then((m) => m.IncidentListScreen),
+);
+const IncidentDetailScreen = screen(() =>
+  import('../../features/incidents/IncidentDetailScreen').then((m) => m.IncidentDetailScreen),
+);
+const InvestigationScreen = screen(() =>
+  import('../../features/incidents/InvestigationScreen').then((m) => m.InvestigationScreen),
+);
+const NewActionScreen = screen(() =>
+  import('../../features/incidents/NewActionScreen').then((m) => m.NewActionScreen),
+);
+const ActionDetailScreen = screen(() =>
+  import('../../features/incidents/ActionDetailScreen').then((m) => m.ActionDetailScreen),
+);
+const InspectionScheduleScreen = screen(() =>
+  import('../../features/inspections/InspectionScheduleScreen').then((m) => m.InspectionScheduleScreen),
+);
+const InspectionDetailScreen = screen(() =>
+  import('../../features/inspections/InspectionDetailScreen').then((m) => m.InspectionDetailScreen),
+);
+const InspectionRunScreen = screen(() =>
+  import('../../features/inspections/InspectionRunScreen').then((m) => m.InspectionRunScreen),
+);
+const ChecklistsScreen = screen(() =>
+  import('../../features/inspections/ChecklistsScreen').then((m) => m.ChecklistsScreen),
+);
+const ChecklistEditorScreen = screen(() =>
+  import('../../features/inspections/ChecklistEditorScreen').then((m) => m.ChecklistEditorScreen),
+);
+const RiskRegisterScreen = screen(() =>
+  import('../../features/risks/RiskRegisterScreen').then((m) => m.RiskRegisterScreen),
+);
+const RiskFormScreen = screen(() =>
+  import('../../features/risks/RiskFormScreen').then((m) => m.RiskFormScreen),
+);
+const KpiScreen = screen(() => import('../../features/dashboard/KpiScreen').then((m) => m.KpiScreen));
+const PermitRequestScreen = screen(() =>
+  import('../../features/permits/PermitRequestScreen').then((m) => m.PermitRequestScreen),
+);
+const PermitDetailScreen = screen(() =>
+  import('../../features/permits/PermitDetailScreen').then((m) => m.PermitDetailScreen),
+);
+const ToolboxTalksScreen = screen(() =>
+  import('../../features/toolbox/ToolboxTalksScreen').then((m) => m.ToolboxTalksScreen),
+);
+const ToolboxScheduleScreen = screen(() =>
+  import('../../features/toolbox/ToolboxScheduleScreen').then((m) => m.ToolboxScheduleScreen),
+);
+const ToolboxTalkDetailScreen = screen(() =>
+  import('../../features/toolbox/ToolboxTalkDetailScreen').then((m) => m.ToolboxTalkDetailScreen),
+);
+const TrainingScreen = screen(() =>
+  import('../../features/training/TrainingScreen').then((m) => m.TrainingScreen),
+);
+const PpeScreen = screen(() => import('../../features/ppe/PpeScreen').then((m) => m.PpeScreen));
+const SeatBookingScreen = screen(() =>
+  import('../../features/training/SeatBookingScreen').then((m) => m.SeatBookingScreen),
+);
+const PeopleScreen = screen(() => import('../../features/people/PeopleScreen').then((m) => m.PeopleScreen));
+const EmployeeFormScreen = screen(() =>
+  import('../../features/people/EmployeeFormScreen').then((m) => m.EmployeeFormScreen),
+);
+const EmployeeDetailScreen = screen(() =>
+  import('../../features/people/EmployeeDetailScreen').then((m) => m.EmployeeDetailScreen),
+);
+const ContractorsScreen = screen(() =>
+  import('../../features/contractors/ContractorsScreen').then((m) => m.ContractorsScreen),
+);
+const SitesScreen = screen(() => import('../../features/people/SitesScreen').then((m) => m.SitesScreen));
+const DrillsScreen = screen(() =>
+  import('../../features/emergency/DrillsScreen').then((m) => m.DrillsScreen),
+);
+const LeaderboardScreen = screen(() =>
+  import('../../features/dashboard/LeaderboardScreen').then((m) => m.LeaderboardScreen),
+);
+const SafetyLibraryScreen = screen(() =>
+  import('../../features/library/SafetyLibraryScreen').then((m) => m.SafetyLibraryScreen),
+);
+const ReportsScreen = screen(() =>
+  import('../../features/reports/ReportsScreen').then((m) => m.ReportsScreen),
+);
+const ReportViewScreen = screen(() =>
+  import('../../features/reports/ReportViewScreen').then((m) => m.ReportViewScreen),
+);
+const StaffAndRolesScreen = screen(() =>
+  import('../../features/admin/StaffAndRolesScreen').then((m) => m.StaffAndRolesScreen),
+);
+const PermissionMatrixScreen = screen(() =>
+  import('../../features/admin/PermissionMatrixScreen').then((m) => m.PermissionMatrixScreen),
+);
+const BusinessProfileScreen = screen(() =>
+  import('../../features/admin/BusinessProfileScreen').then((m) => m.BusinessProfileScreen),
+);
+const RulesScreen = screen(() => import('../../features/admin/RulesScreen').then((m) => m.RulesScreen));
+const ContentScreen = screen(() => import('../../features/admin/ContentScreen').then((m) => m.ContentScreen));
+const AuditLogScreen = screen(() =>
+  import('../../features/admin/AuditLogScreen').then((m) => m.AuditLogScreen),
+);
+const NotificationsScreen = screen(() =>
+  import('../../features/dashboard/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
+const EditProfileScreen = screen(() =>
+  import('../session/EditProfileScreen').then((m) => m.EditProfileScreen),
+);
+const SecurityScreen = screen(() => import('../session/SecurityScreen').then((m) => m.SecurityScreen));
+const ChangePasswordScreen = screen(() =>
+  import('../session/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
+);
+const SettingsScreen = screen(() => import('../SettingsScreen').then((m) => m.SettingsScreen));
+const AboutScreen = screen(() => import('../../features/support/AboutScreen').then((m) => m.AboutScreen));
+const HelpCentreScreen = screen(() =>
+  import('../../features/support/HelpCentreScreen').then((m) => m.HelpCentreScreen),
+);
+const TicketsScreen = screen(() =>
+  import('../../features/support/TicketsScreen').then((m) => m.TicketsScreen),
+);
+const NewTicketScreen = screen(() =>
+  import('../../features/support/NewTicketScreen').then((m) => m.NewTicketScreen),
+);
+const TicketDetailScreen = screen(() =>
+  import('../../features/support/TicketDetailScreen').then((m) => m.TicketDetailScreen),
+);
+
+function Loading() {
+  return (
+    <Box role="progressbar" aria-label={translate('Loading|Memuat')} sx={{ flex: 1 }}>
+      <LinearProgress />
+    </Box>
+  );
+}
+
+interface RouteArgs {
+  params: Readonly<Record<string, string | undefined>>;
+  query: URLSearchParams;
+}
+
+/** Builds a page from its address; a new address builds it anew, so no state leaks between ids. */
+function Page({ build }: { build: (args: RouteArgs) => ReactNode }) {
+  const params = useParams();
+  const [query] = useSearchParams();
+  const location = useLocation();
+  return (
+    <Suspense key={location.pathname + location.search} fallback={<Loading />}>
+      {build({ params, query })}
+    </Suspense>
+  );
+}
+
+function route(path: string, build: (args: RouteArgs) => ReactNode): RouteObject {
+  return { path, element: <Page build={build} /> };
+}
+
+const id = (a: RouteArgs) => pathParamInt(a.params);
+
+/** The app's 59 paths, in table order. */
+export const appRoutes: RouteObject[] = [
+  route('/', () => <HomeScreen />),
+  route('/login', () => <SignInScreen />),
+  route('/register', () => <RegisterScreen />),
+  route('/forgot', () => <ForgotPasswordScreen />),
+  route('/onboarding', () => <OnboardingScreen />),
+  route('/report', (a) => <IncidentReportScreen type={a.query.get('type')} />),
+  route('/sos', () => <SosScreen />),
+  route('/tasks', () => (
+    <TitledPage title={translate('My tasks|Tugas saya')}>
+      <MyTasksScreen />
+    </TitledPage>
+  )),
+  route('/tasks-all', () => (
+    <TitledPage title={translate('Corrective actions|Tindakan korektif')}>
+      <CorrectiveActionsScreen />
+    </TitledPage>
+  )),
+  route('/permits-all', () => (
+    <TitledPage title={translate('Permits to work|Izin kerja')}>
+      <PermitListScreen />
+    </TitledPage>
+  )),
+  route('/my-ppe', () => <MyPpeScreen />),
+  route('/my-training', () => <MyTrainingScreen />),
+  route('/incidents', () => <IncidentListScreen />),
+  route('/incident/:id', (a) => <IncidentDetailScreen id={id(a)} />),
+  route('/incident/:id/investigate', (a) => <InvestigationScreen id={id(a)} />),
+  route('/action/new', (a) => (
+    <NewActionScreen incident={queryParamInt(a.query, 'incident')} site={queryParamInt(a.query, 'site')} />
+  )),
+  route('/action/:id', (a) => <ActionDetailScreen id={id(a)} />),
+  route('/inspection/new', () => <InspectionScheduleScreen />),
+  route('/inspection/:id', (a) => <InspectionDetailScreen id={id(a)} />),
+  route('/inspection/:id/run', (a) => <InspectionRunScreen id={id(a)} />),
+  route('/checklists', () => <ChecklistsScreen />),
+  route('/checklist/:id', (a) => <ChecklistEditorScreen id={id(a)} />),
+  route('/risks', () => <RiskRegisterScreen />),
+  route('/risk/:id', (a) => <RiskFormScreen id={id(a)} />),
+  route('/kpi', () => <KpiScreen />),
+  route('/permit/new', () => <PermitRequestScreen />),
+  route('/permit/:id', (a) => <PermitDetailScreen id={id(a)} />),
+  route('/toolbox', () => <ToolboxTalksScreen />),
+  route('/toolbox/new', () => <ToolboxScheduleScreen />),
+  route('/toolbox/:id', (a) => <ToolboxTalkDetailScreen id={id(a)} />),
+  route('/training', () => <TrainingScreen />),
+  route('/ppe', () => <PpeScreen />),
+  route('/book/:sessionId', (a) => <SeatBookingScreen sessionId={pathParamInt(a.params, 'sessionId')} />),
+  route('/people', () => <PeopleScreen />),
+  route('/employee/form/:id', (a) => <EmployeeFormScreen id={id(a)} />),
+  route('/employee/:id', (a) => <EmployeeDetailScreen id={id(a)} />),
+  route('/contractors', () => <ContractorsScreen />),
+  route('/sites', () => <SitesScreen />),
+  route('/drills', () => <DrillsScreen />),
+  route('/leaderboard', () => <LeaderboardScreen />),
+  route('/library', () => <SafetyLibraryScreen />),
+  route('/reports', () => <ReportsScreen />),
+  route('/report/:kind', (a) => <ReportViewScreen kind={a.params.kind ?? ''} />),
+  route('/staff', () => <StaffAndRolesScreen />),
+  route('/permissions', () => <PermissionMatrixScreen />),
+  route('/business-profile', () => <BusinessProfileScreen />),
+  route('/rules', () => <RulesScreen />),
+  route('/content', () => <ContentScreen />),
+  route('/audit', () => <AuditLogScreen />),
+  route('/notifications', () => <NotificationsScreen />),
+  route('/account', () => <EditProfileScreen />),
+  route('/security', () => <SecurityScreen />),
+  route('/password', () => <ChangePasswordScreen />),
+  route('/settings', () => <SettingsScreen />),
+  route('/about', () => <AboutScreen />),
+  route('/help', () => <HelpCentreScreen />),
+  route('/tickets', () => <TicketsScreen />),
+  route('/ticket/new', () => <NewTicketScreen />),
+  route('/ticket/:id', (a) => <TicketDetailScreen id={id(a)} />),
+];

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ui/ScreenPlaceholder';
+
+export function RegisterScreen() {
+  return <ScreenPlaceholder name="RegisterScreen" kind="page" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../ui/ScreenPlaceholder';
+
+export function SignInScreen() {
+  return <ScreenPlaceholder name="SignInScreen" kind="page" />;
+}

@@ -1,0 +1,72 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ConstructionOutlinedIcon from '@mui/icons-material/ConstructionOutlined';
+import { useNavigate } from 'react-router';
+import { translate } from './translate';
+
+/** Stands in for a screen that is not built yet; "page" draws its own app bar, "body" fits inside a shell tab. */
+export function ScreenPlaceholder({
+  name,
+  kind,
+  args,
+}: {
+  name: string;
+  kind: 'page' | 'body';
+  args?: Readonly<Record<string, unknown>>;
+}) {
+  const navigate = useNavigate();
+  const content = (
+    <Box
+      data-testid="screen-placeholder"
+      data-screen={name}
+      sx={{
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+        textAlign: 'center',
+      }}
+    >
+      <ConstructionOutlinedIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden="true" />
+      <Typography variant="h6" component="h2">
+        {name}
+      </Typography>
+      <Typography color="text.secondary">
+        {translate('This screen is not built yet.|Layar ini belum dibuat.')}
+      </Typography>
+      {args && (
+        <Typography variant="body2" color="text.secondary" sx={{ fontFamily: 'monospace' }}>
+          {JSON.stringify(args)}
+        </Typography>
+      )}
+    </Box>
+  );
+  if (kind === 'body') return content;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={translate('Back|Kembali')}
+            onClick={() => navigate(-1)}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography className="app-bar-title" component="h1" noWrap>
+            {name}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, overflow: 'auto' }}>
+        {content}
+      </Box>
+    </Box>
+  );
+}
