@@ -1,0 +1,265 @@
+import { Fragment, useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { translate } from './translate';
+
+/** What the host hands to a dialog it shows: whether it is open, how to close it, and when it has left. */
+export interface DialogSlot<T> {
+  readonly open: boolean;
+  readonly close: (value: T | null) => void;
+  readonly onExited: () => void;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly render: (slot: DialogSlot<unknown>) => ReactNode;
+  open: boolean;
+  settle: ((value: unknown) => void) | null;
+}
+
+let entries: readonly Entry[] = [];
+let mountedHosts = 0;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  entries = [...entries];
+  listeners.forEach((l) => l());
+}
+
+function closeEntry(entry: Entry, value: unknown): void {
+  if (!entry.settle) return;
+  const settle = entry.settle;
+  entry.settle = null;
+  entry.open = false;
+  settle(value);
+  emit();
+}
+
+function removeEntry(entry: Entry): void {
+  entries = entries.filter((e) => e !== entry);
+  listeners.forEach((l) => l());
+}
+
+/** Shows a modal built by `render` on the app-wide host; completes with the value it closed with, or none. */
+export function showDialog<T>(render: (slot: DialogSlot<T>) => ReactNode): Promise<T | null> {
+  if (mountedHosts === 0) return Promise.resolve(null);
+  return new Promise<T | null>((resolve) => {
+    const entry: Entry = {
+      id: nextId++,
+      render: render as (slot: DialogSlot<unknown>) => ReactNode,
+      open: true,
+      settle: (value) => resolve((value ?? null) as T | null),
+    };
+    entries = [...entries, entry];
+    listeners.forEach((l) => l());
+  });
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Holds every dialog and bottom sheet of the app; mount it once, inside the theme and the state container. */
+export function DialogHost() {
+  const shown = useSyncExternalStore(
+    subscribe,
+    () => entries,
+    () => entries,
+  );
+  useEffect(() => {
+    mountedHosts++;
+    return () => {
+      mountedHosts--;
+      if (mountedHosts === 0) {
+        // Nobody can answer any more: every open question ends as dismissed.
+        for (const entry of entries) entry.settle?.(null);
+        entries = [];
+      }
+    };
+  }, []);
+  return (
+    <>
+      {shown.map((entry) => (
+        <Fragment key={entry.id}>
+          {entry.render({
+            open: entry.open,
+            close: (value) => closeEntry(entry, value),
+            onExited: () => removeEntry(entry),
+          })}
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
+export interface ConfirmDialogOptions {
+  /** Shown unchanged: translate it first. */
+  readonly title: string;
+  /** Bilingual; the dialog translates it. */
+  readonly confirmLabel: string;
+  /** Shown unchanged when not empty. */
+  readonly message?: string;
+  /** Paints the confirm button red. */
+  readonly destructive?: boolean;
+}
+
+export const DESTRUCTIVE_BUTTON = '#B91C1C';
+
+function ConfirmDialog({
+  title,
+  confirmLabel,
+  message = '',
+  destructive = false,
+  open,
+  close,
+  onExited,
+}: ConfirmDialogOptions & DialogSlot<boolean>) {
+  const titleId = useId();
+  const messageId = useId();
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(false)}
+      aria-labelledby={titleId}
+      aria-describedby={message ? messageId : undefined}
+      slotProps={{ transition: { onExited } }}
+    >
+      <DialogTitle id={titleId} sx={{ fontWeight: 800 }}>
+        {title}
+      </DialogTitle>
+      {message !== '' && (
+        <DialogContent>
+          <DialogContentText id={messageId}>{message}</DialogContentText>
+        </DialogContent>
+      )}
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => close(false)}>{translate('Cancel|Batal')}</Button>
+        <Button
+          variant="contained"
+          onClick={() => close(true)}
+          sx={
+            destructive
+              ? {
+                  bgcolor: DESTRUCTIVE_BUTTON,
+                  color: '#ffffff',
+                  '&:hover': { bgcolor: '#991B1B' },
+                }
+              : undefined
+          }
+        >
+          {translate(confirmLabel)}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Asks a yes/no question; yes only when the confirm button is pressed, no for Cancel or any dismissal. */
+export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
+  return showDialog<boolean>((slot) => <ConfirmDialog {...options} {...slot} />).then((v) => v === true);
+}
+
+function keyboardInset(): number {
+  if (typeof window === 'undefined' || !window.visualViewport) return 0;
+  const v = window.visualViewport;
+  return Math.max(0, Math.round(window.innerHeight - v.height - v.offsetTop));
+}
+
+function subscribeViewport(listener: () => void): () => void {
+  const v = typeof window === 'undefined' ? undefined : window.visualViewport;
+  v?.addEventListener('resize', listener);
+  v?.addEventListener('scroll', listener);
+  return () => {
+    v?.removeEventListener('resize', listener);
+    v?.removeEventListener('scroll', listener);
+  };
+}
+
+/** Height of the on-screen keyboard over the page, 0 when it is closed. */
+export function useKeyboardInset(): number {
+  return useSyncExternalStore(subscribeViewport, keyboardInset, () => 0);
+}
+
+export interface SheetOptions<T> {
+  /** Bilingual; the sheet translates it. */
+  readonly title: string;
+  /** The sheet's content; it calls `close` with its result (a saved record, a chosen value). */
+  readonly render: (close: (value: T | null) => void) => ReactNode;
+}
+
+function Sheet<T>({ title, render, open, close, onExited }: SheetOptions<T> & DialogSlot<T>) {
+  const titleId = useId();
+  const keyboard = useKeyboardInset();
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onClose={() => close(null)}
+      onOpen={() => undefined}
+      disableSwipeToOpen
+      disableDiscovery
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': titleId,
+          sx: {
+            maxHeight: 'calc(100% - env(safe-area-inset-top, 0px))',
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+          },
+        },
+      }}
+    >
+      <Box
+        aria-hidden="true"
+        data-testid="sheet-handle"
+        sx={(theme) => ({
+          flex: 'none',
+          width: 32,
+          height: 4,
+          borderRadius: 2,
+          mx: 'auto',
+          mt: '16px',
+          mb: '16px',
+          bgcolor: alpha(theme.scheme.onSurfaceVariant, 0.4),
+        })}
+      />
+      <Box
+        sx={{
+          overflowY: 'auto',
+          px: '16px',
+          pb: `calc(16px + ${keyboard}px + env(safe-area-inset-bottom, 0px))`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+        }}
+      >
+        <Typography id={titleId} component="h2" sx={{ fontSize: 22, lineHeight: 1.27, fontWeight: 800 }}>
+          {translate(title)}
+        </Typography>
+        <Box sx={{ height: 12, flex: 'none' }} />
+        {render(close)}
+      </Box>
+    </SwipeableDrawer>
+  );
+}
+
+/** Opens a titled bottom sheet; completes with what its content closed it with, or none when dismissed. */
+export function showSheet<T>(options: SheetOptions<T>): Promise<T | null> {
+  return showDialog<T>((slot) => <Sheet<T> {...options} {...slot} />);
+}

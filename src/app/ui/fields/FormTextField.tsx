@@ -1,0 +1,98 @@
+import type { ReactNode } from 'react';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import type { AppIcon } from '../appIcon';
+import { useFieldValidation } from '../AppForm';
+import { useTextValue, type TextController } from '../textController';
+import { translate } from '../translate';
+
+/** The keyboard a field asks for; without one, two or more lines get the multi-line keyboard. */
+export type KeyboardKind = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url';
+
+export interface FormTextFieldProps {
+  readonly controller: TextController;
+  /** Bilingual; translated. */
+  readonly label: string;
+  readonly lines?: number;
+  readonly keyboard?: KeyboardKind;
+  readonly obscure?: boolean;
+  readonly digitsOnly?: boolean;
+  readonly enabled?: boolean;
+  /** Runs when the enclosing `AppForm` validates; its text shows under the field. */
+  readonly validator?: (text: string) => string | null | undefined;
+  readonly prefixIcon?: AppIcon;
+  /** Called with the text after every edit. */
+  readonly onChanged?: (text: string) => void;
+  /** Shown at the end of the field, such as a button that reveals the password. */
+  readonly suffix?: ReactNode;
+  readonly maxLength?: number;
+}
+
+const inputModes = {
+  text: 'text',
+  multiline: 'text',
+  number: 'numeric',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+} as const;
+
+/** Keeps only the digits 0-9 when asked, and cuts the text at the maximum length. */
+export function filterFieldText(text: string, digitsOnly: boolean, maxLength?: number): string {
+  const kept = digitsOnly ? text.replace(/[^0-9]/g, '') : text;
+  return maxLength !== undefined && kept.length > maxLength ? kept.slice(0, maxLength) : kept;
+}
+
+/** A labelled text field of a form; its validator's error shows under it after the form validates. */
+export function FormTextField({
+  controller,
+  label,
+  lines = 1,
+  keyboard,
+  obscure = false,
+  digitsOnly = false,
+  enabled = true,
+  validator,
+  prefixIcon: PrefixIcon,
+  onChanged,
+  suffix,
+  maxLength,
+}: FormTextFieldProps) {
+  const text = useTextValue(controller);
+  const error = useFieldValidation(validator, () => controller.text);
+  const rows = obscure ? 1 : Math.max(1, lines);
+  const kind: KeyboardKind = keyboard ?? (rows >= 2 ? 'multiline' : 'text');
+  const type = obscure ? 'password' : kind === 'email' ? 'email' : kind === 'phone' ? 'tel' : 'text';
+  return (
+    <TextField
+      label={translate(label)}
+      value={text}
+      onChange={(event) => {
+        const next = filterFieldText(event.target.value, digitsOnly, maxLength);
+        controller.text = next;
+        onChanged?.(next);
+      }}
+      type={type}
+      multiline={rows >= 2}
+      rows={rows >= 2 ? rows : undefined}
+      disabled={!enabled}
+      error={error !== null}
+      helperText={error ?? undefined}
+      sx={{ mb: '12px' }}
+      slotProps={{
+        htmlInput: {
+          inputMode: digitsOnly ? 'numeric' : inputModes[kind],
+          maxLength,
+        },
+        input: {
+          startAdornment: PrefixIcon ? (
+            <InputAdornment position="start">
+              <PrefixIcon fontSize="small" />
+            </InputAdornment>
+          ) : undefined,
+          endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
+        },
+      }}
+    />
+  );
+}

@@ -1,0 +1,35 @@
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import SearchIcon from '@mui/icons-material/Search';
+import { translate } from '../translate';
+
+export interface SearchFieldProps {
+  /** Called with the whole text after every edit, without debouncing. */
+  readonly onChanged: (text: string) => void;
+  /** Bilingual placeholder; translated. */
+  readonly hint: string;
+}
+
+/** The search line above a list. */
+export function SearchField({ onChanged, hint }: SearchFieldProps) {
+  const shown = translate(hint);
+  return (
+    <Box sx={{ pt: '10px', pb: '2px', px: '16px' }}>
+      <TextField
+        placeholder={shown}
+        onChange={(event) => onChanged(event.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': shown, inputMode: 'text', enterKeyHint: 'search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon fontSize="small" />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </Box>
+  );
+}

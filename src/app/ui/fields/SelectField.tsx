@@ -1,0 +1,79 @@
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import type { AppIcon } from '../appIcon';
+import { translate } from '../translate';
+
+/** Options in their order: a `Map` or an array of [value, shown label] pairs (labels already translated). */
+export type SelectOptions<T extends string | number> =
+  ReadonlyMap<T, string> | readonly (readonly [T, string])[];
+
+export interface SelectFieldProps<T extends string | number> {
+  /** Bilingual; translated. */
+  readonly label: string;
+  /** None, or a value that is not an option, shows an empty selection. */
+  readonly value: T | null | undefined;
+  readonly options: SelectOptions<T>;
+  readonly onChanged: (value: T) => void;
+  readonly prefixIcon?: AppIcon;
+}
+
+function optionPairs<T extends string | number>(options: SelectOptions<T>): (readonly [T, string])[] {
+  return options instanceof Map
+    ? [...options.entries()]
+    : [...(options as readonly (readonly [T, string])[])];
+}
+
+function SelectBox<T extends string | number>({
+  label,
+  value,
+  options,
+  onChanged,
+  prefixIcon: PrefixIcon,
+}: SelectFieldProps<T>) {
+  const pairs = optionPairs(options);
+  // Values of either type travel through the menu as their index, so 1 and "1" never mix.
+  const selected = pairs.findIndex(([v]) => v === value);
+  return (
+    <TextField
+      select
+      label={translate(label)}
+      value={selected < 0 ? '' : String(selected)}
+      onChange={(event) => {
+        const pair = pairs[Number(event.target.value)];
+        if (pair) onChanged(pair[0]);
+      }}
+      sx={{ mb: '12px' }}
+      slotProps={{
+        select: {
+          renderValue: (index) => {
+            const pair = pairs[Number(index)];
+            return pair ? pair[1] : '';
+          },
+          SelectDisplayProps: {
+            style: { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+          },
+        },
+        input: {
+          startAdornment: PrefixIcon ? (
+            <InputAdornment position="start">
+              <PrefixIcon fontSize="small" />
+            </InputAdornment>
+          ) : undefined,
+        },
+      }}
+    >
+      {pairs.map(([v, shown], index) => (
+        <MenuItem key={`${typeof v}:${String(v)}`} value={String(index)} sx={{ minHeight: 48 }}>
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{shown}</span>
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** A drop-down of options in their order; a value set from outside (or new options) shows at once. */
+export function SelectField<T extends string | number>(props: SelectFieldProps<T>) {
+  const count = optionPairs(props.options).length;
+  return <SelectBox<T> key={`${props.label}-${String(props.value)}-${count}`} {...props} />;
+}
