@@ -1,20 +1,84 @@
-// Stand-in for the demo transport until the demo server lands: it holds the data language and answers
-// every request with 501. The real module keeps this shape.
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+// The app's one way into the demo server: an axios adapter that waits the simulated latency, hands the
+// request to the server and settles the way axios's own adapters do.
+import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { jsonEncode } from './json';
+import { DemoServer, failureText } from './server';
 
-export class DemoServer {
-  isIndonesian = true;
+export { DemoServer };
 
-  setLanguage(indonesian: boolean): void {
-    this.isIndonesian = indonesian;
+const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8' };
+
+function isFormBody(data: unknown): boolean {
+  if (typeof FormData !== 'undefined' && data instanceof FormData) return true;
+  return typeof data === 'object' && data !== null && data.constructor?.name === 'FormData';
+}
+
+function headerValue(headers: unknown, name: string): string | null {
+  if (!headers || typeof headers !== 'object') return null;
+  const withGet = headers as { get?: (key: string) => unknown };
+  let value: unknown;
+  if (typeof withGet.get === 'function') {
+    value = withGet.get(name);
+  } else {
+    const lower = name.toLowerCase();
+    const key = Object.keys(headers).find((k) => k.toLowerCase() === lower);
+    value = key === undefined ? undefined : (headers as Record<string, unknown>)[key];
   }
+  if (value === undefined || value === null || value === false) return null;
+  return Array.isArray(value) ? value.join(', ') : String(value);
+}
+
+function paramText(value: unknown): string {
+  if (value instanceof Date) return jsonEncode(value).slice(1, -1);
+  if (Array.isArray(value)) return value.map(paramText).join(',');
+  return String(value);
+}
+
+/** The path of the request address as written (with its "/api/v1"), and the query of address and params. */
+function pathAndQuery(config: InternalAxiosRequestConfig): { path: string; query: Map<string, string> } {
+  const url = config.url ?? '';
+  const absolute = /^[a-z][a-z\d+.-]*:\/\//i.test(url);
+  const base = config.baseURL ?? '';
+  let full = absolute || base === '' ? url : base.replace(/\/+$/, '') + '/' + url.replace(/^\/+/, '');
+  full = full.replace(/^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i, '');
+  const hash = full.indexOf('#');
+  if (hash >= 0) full = full.slice(0, hash);
+  const mark = full.indexOf('?');
+  const path = mark >= 0 ? full.slice(0, mark) : full;
+  const query = new Map<string, string>();
+  if (mark >= 0) for (const [k, v] of new URLSearchParams(full.slice(mark + 1))) query.set(k, v);
+  const params: unknown = config.params;
+  if (params instanceof URLSearchParams) {
+    for (const [k, v] of params) query.set(k, v);
+  } else if (params && typeof params === 'object') {
+    for (const [k, v] of Object.entries(params))
+      if (v !== undefined && v !== null) query.set(k, paramText(v));
+  }
+  return { path: path.startsWith('/') ? path : '/' + path, query };
+}
+
+/** The body as the client built it: JSON text decoded, objects as they are, a multipart form as {}. */
+function requestBody(data: unknown): unknown {
+  if (data === undefined || data === null || data === '') return null;
+  if (isFormBody(data)) return {};
+  if (typeof data === 'string') {
+    try {
+      return JSON.parse(data);
+    } catch {
+      return data;
+    }
+  }
+  return data;
 }
 
 export class DemoHttpAdapter {
   private static current: DemoHttpAdapter | null = null;
-  readonly server = new DemoServer();
+  /** Simulated network latency in milliseconds. */
   latency = 120;
 
+  constructor(readonly server: DemoServer = new DemoServer()) {}
+
+  /** The one app-wide transport, created at its first use. */
   static get instance(): DemoHttpAdapter {
     if (!DemoHttpAdapter.current) DemoHttpAdapter.current = new DemoHttpAdapter();
     return DemoHttpAdapter.current;
@@ -23,13 +87,47 @@ export class DemoHttpAdapter {
   /** The axios adapter: hand it to an axios instance as `adapter`. */
   readonly adapter: AxiosAdapter = (config) => this.send(config);
 
+  /** A response whose body is the JSON text of the value. */
+  respond(config: InternalAxiosRequestConfig, status: number, value: unknown): AxiosResponse<string> {
+    let data: string;
+    try {
+      data = jsonEncode(value);
+    } catch (error) {
+      status = 500;
+      data = jsonEncode({ detail: 'Demo backend error: ' + failureText(error) });
+    }
+    return { data, status, statusText: '', headers: { ...JSON_HEADERS }, config, request: {} };
+  }
+
   async send(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-    return {
-      data: JSON.stringify({ detail: 'Not implemented' }),
-      status: 501,
-      statusText: '',
-      headers: { 'content-type': 'application/json; charset=utf-8' },
+    if (this.latency > 0) await new Promise((resolve) => setTimeout(resolve, this.latency));
+    let response: AxiosResponse;
+    try {
+      const method = (config.method ?? 'get').toUpperCase();
+      const { path, query } = pathAndQuery(config);
+      const authorization = headerValue(config.headers, 'Authorization');
+      const { status, value } = this.server.answer(
+        method,
+        path,
+        query,
+        requestBody(config.data),
+        authorization,
+      );
+      response = this.respond(config, status, value);
+    } catch (error) {
+      response = this.respond(config, 500, { detail: 'Demo backend error: ' + failureText(error) });
+    }
+    const validate = config.validateStatus;
+    if (!response.status || !validate || validate(response.status)) return response;
+    const code = [AxiosError.ERR_BAD_REQUEST, AxiosError.ERR_BAD_RESPONSE][
+      Math.floor(response.status / 100) - 4
+    ];
+    throw new AxiosError(
+      `Request failed with status code ${response.status}`,
+      code,
       config,
-    };
+      response.request,
+      response,
+    );
   }
 }

@@ -1,0 +1,141 @@
+// The in-process backend: normalises the path, resolves the token, sweeps expired permits and dispatches.
+import { DemoClock } from './dates';
+import { DemoError } from './request';
+import { registerAllRoutes } from './routes';
+import { DemoRouter } from './router';
+import { DemoStore } from './store';
+import { accessTokenUserId, bearerToken } from './tokens';
+import type { UserRow } from './handlers/account';
+
+const API_PREFIX = '/api/v1';
+const PUBLIC_FIRST_SEGMENTS: ReadonlySet<string> = new Set(['business-profile', 'settings', 'cms']);
+const NO_QUERY: ReadonlyMap<string, string> = new Map();
+
+export type DemoQuery = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
+
+/** What the transport answers: a status and the value to encode as the JSON body. */
+export interface DemoAnswer {
+  status: number;
+  value: unknown;
+}
+
+export interface DemoServerOptions {
+  /** The language of the first store; Indonesian unless told otherwise. */
+  indonesian?: boolean;
+  /** False leaves every store empty (tests that build their own records). */
+  seeded?: boolean;
+  /** Shared by every store this server makes. */
+  clock?: DemoClock;
+  /** Registers the routes; the five route tables unless a test puts its own in. */
+  registerRoutes?: (router: DemoRouter, server: DemoServer) => void;
+}
+
+function queryMap(query: DemoQuery | null | undefined): ReadonlyMap<string, string> {
+  if (!query) return NO_QUERY;
+  if (query instanceof Map) return query;
+  return new Map(Object.entries(query));
+}
+
+/** Path segments of an API path: "/api/v1" dropped, split at "/", empty pieces dropped. */
+export function pathSegments(path: string): string[] {
+  const rest = path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : path;
+  return rest.split('/').filter((s) => s !== '');
+}
+
+/** Paths that a stale token may still reach: sign-in and refresh, and the public reads. */
+function passesWithoutUser(segments: readonly string[]): boolean {
+  if (segments.length >= 2 && segments[0] === 'auth') return true;
+  return segments.length >= 1 && PUBLIC_FIRST_SEGMENTS.has(segments[0]);
+}
+
+/** Active permits whose end time has passed become expired; no audit entry, no notification. */
+export function sweepExpiredPermits(store: DemoStore): void {
+  const now = store.now().getTime();
+  for (const permit of store.permits) {
+    if (permit.status === 'active' && permit.end_at instanceof Date && permit.end_at.getTime() < now) {
+      permit.status = 'expired';
+    }
+  }
+}
+
+/** The text of an unexpected failure; never throws, whatever was thrown. */
+export function failureText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+export class DemoServer {
+  readonly router: DemoRouter;
+  /** Replaced as a whole when the demo language changes; handlers read it at every call. */
+  store: DemoStore;
+  readonly clock: DemoClock;
+  private readonly seeded: boolean;
+
+  constructor(options: DemoServerOptions = {}) {
+    this.router = new DemoRouter();
+    this.clock = options.clock ?? new DemoClock();
+    this.seeded = options.seeded ?? true;
+    this.store = new DemoStore(options.indonesian ?? true, { clock: this.clock, seeded: this.seeded });
+    (options.registerRoutes ?? registerAllRoutes)(this.router, this);
+  }
+
+  get isIndonesian(): boolean {
+    return this.store.isIndonesian;
+  }
+
+  /** A freshly seeded store in the other language; nothing when the language is already in force. */
+  setLanguage(indonesian: boolean): void {
+    if (this.store.isIndonesian === indonesian) return;
+    this.store = new DemoStore(indonesian, { clock: this.clock, seeded: this.seeded });
+  }
+
+  /** The active user behind an "Authorization: Bearer <access token>" header, or null. */
+  userFromToken(authorization: string | null | undefined): UserRow | null {
+    const token = bearerToken(authorization);
+    if (token === null) return null;
+    const userId = accessTokenUserId(token);
+    if (userId === null) return null;
+    const user = this.store.findById(this.store.users, userId);
+    return user !== null && user.is_active === true ? user : null;
+  }
+
+  /** The handler's value for a request; raises `DemoError` for every refusal. */
+  handle(
+    method: string,
+    path: string,
+    query: DemoQuery | null,
+    body: unknown,
+    authorization: string | null | undefined,
+  ): unknown {
+    const segments = pathSegments(path);
+    const user = this.userFromToken(authorization);
+    const hasHeader = authorization !== null && authorization !== undefined;
+    if (hasHeader && user === null && !passesWithoutUser(segments)) {
+      throw new DemoError(401, 'Invalid or expired token');
+    }
+    const store = this.store;
+    sweepExpiredPermits(store);
+    return this.router.dispatch(method, segments, queryMap(query), body, user, (u, section) =>
+      store.canOpen(u, section),
+    );
+  }
+
+  /** `handle` with every outcome turned into a status and a body value, as the transport answers it. */
+  answer(
+    method: string,
+    path: string,
+    query: DemoQuery | null,
+    body: unknown,
+    authorization: string | null | undefined,
+  ): DemoAnswer {
+    try {
+      return { status: 200, value: this.handle(method, path, query, body, authorization) };
+    } catch (error) {
+      if (error instanceof DemoError) return { status: error.status, value: { detail: error.message } };
+      return { status: 500, value: { detail: 'Demo backend error: ' + failureText(error) } };
+    }
+  }
+}
