@@ -31,7 +31,7 @@ function parseIntText(text: string): number | null {
   if (!m) return null;
   const magnitude = m[2] ? parseInt(m[3], 16) : parseInt(m[4], 10);
   const value = m[1] === '-' ? -magnitude : magnitude;
-  return Number.isFinite(value) ? value : null;
+  return Number.isFinite(value) ? value || 0 : null;
 }
 
 function parseDoubleText(text: string): number | null {
@@ -43,7 +43,8 @@ function parseDoubleText(text: string): number | null {
 }
 
 export function readInt(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  // `|| 0` turns the -0 of a cut small negative fraction into 0.
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : fallback;
   return parseIntText(jsonTextForm(value)) ?? fallback;
 }
 
@@ -66,8 +67,9 @@ export function readString(value: unknown, fallback = ''): string {
   return isMissing(value) ? fallback : jsonTextForm(value);
 }
 
+// Extended ("2026-05-03T07:05:00") and basic ("20260503T070500") forms; minutes and seconds optional.
 const ISO =
-  /^(\d{4}|[+-]\d{6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /** ISO-8601 date or date-time; without a zone mark it is local time, with one it is that instant. */
 export function parseIsoDate(text: string): Date | null {
@@ -81,7 +83,8 @@ export function parseIsoDate(text: string): Date | null {
   const minute = Number(mi);
   const second = Number(s);
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
-  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
+  // Digits beyond the millisecond are cut.
+  const ms = Number(frac.padEnd(3, '0').slice(0, 3));
   let date: Date;
   if (zone) {
     let offsetMinutes = 0;

@@ -1,0 +1,212 @@
+import axios, {
+  AxiosError,
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { DemoHttpAdapter } from '../../demo_server/transport';
+import { isJsonMap, jsonTextForm } from './json';
+import { TokenStore } from './tokenStore';
+
+/** Flags that travel with one request to the client's own steps and are never sent. */
+export interface RequestFlags {
+  /** Send without the bearer header (the refresh call). */
+  noAuth?: boolean;
+  /** Set on the single repeat after a refresh; such a request is never refreshed again. */
+  retried?: boolean;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    extra?: RequestFlags;
+  }
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type QueryParams = Readonly<Record<string, QueryValue>>;
+export type RequestBody = Readonly<Record<string, unknown>> | readonly unknown[] | FormData;
+
+/** Every path a repository gives begins with "/" and is joined to this. */
+export const apiBaseUrl = '/api/v1';
+/** Axios has one timer per request; it stands for the receive time-out (the demo transport ignores it). */
+export const receiveTimeoutMs = 20_000;
+
+export interface ApiClientOptions {
+  adapter?: AxiosAdapter;
+  tokenStore?: TokenStore;
+  baseUrl?: string;
+}
+
+/** The server origin that media addresses are joined to: the base address without "/api/v1". */
+export function serverOrigin(baseUrl: string = apiBaseUrl): string {
+  return baseUrl.endsWith('/api/v1') ? baseUrl.slice(0, -'/api/v1'.length) : baseUrl;
+}
+
+// The demo transport is looked up per request, so a replaced instance is picked up.
+const demoAdapter: AxiosAdapter = (config) => DemoHttpAdapter.instance.adapter(config);
+
+/** A transport that throws something other than an axios error still fails as the HTTP client's error. */
+function asClientFailures(adapter: AxiosAdapter): AxiosAdapter {
+  return async (config) => {
+    try {
+      return await adapter(config);
+    } catch (error) {
+      if (isAxiosError(error)) throw error;
+      throw AxiosError.from(
+        error instanceof Error ? error : new Error(jsonTextForm(error)),
+        undefined,
+        config,
+      );
+    }
+  };
+}
+
+function queryParams(query: QueryParams | undefined): Record<string, string> | undefined {
+  if (!query) return undefined;
+  const params: Record<string, string> = {};
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== null && value !== undefined) params[key] = String(value);
+  }
+  return params;
+}
+
+function isRefreshExempt(path: string | undefined): boolean {
+  const p = path ?? '';
+  return p.startsWith('/auth/login') || p.startsWith('/auth/refresh');
+}
+
+/**
+ * The app's one gateway to the REST API. Each verb returns the decoded JSON body or throws the HTTP
+ * client's error. A 401 is answered by one shared token refresh and a single repeat of the request.
+ */
+export class ApiClient {
+  readonly http: AxiosInstance;
+  readonly tokenStore: TokenStore;
+  private access: string | null = null;
+  private refresh: string | null = null;
+  private pendingRefresh: Promise<void> | null = null;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.http = axios.create({
+      baseURL: options.baseUrl ?? apiBaseUrl,
+      timeout: receiveTimeoutMs,
+      responseType: 'json',
+      validateStatus: (status) => status >= 200 && status < 300,
+      adapter: asClientFailures(options.adapter ?? demoAdapter),
+    });
+    this.tokenStore = options.tokenStore ?? new TokenStore();
+    this.http.interceptors.request.use((config) => this.onRequest(config));
+    this.http.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+  }
+
+  get accessToken(): string | null {
+    return this.access;
+  }
+
+  get refreshToken(): string | null {
+    return this.refresh;
+  }
+
+  async get(path: string, query?: QueryParams, flags?: RequestFlags): Promise<unknown> {
+    return this.send({ method: 'get', url: path, params: queryParams(query), extra: flags });
+  }
+
+  async post(path: string, body?: RequestBody, flags?: RequestFlags): Promise<unknown> {
+    return this.send({ method: 'post', url: path, data: body, extra: flags });
+  }
+
+  async put(path: string, body: RequestBody, flags?: RequestFlags): Promise<unknown> {
+    return this.send({ method: 'put', url: path, data: body, extra: flags });
+  }
+
+  async patch(path: string, body: RequestBody, flags?: RequestFlags): Promise<unknown> {
+    return this.send({ method: 'patch', url: path, data: body, extra: flags });
+  }
+
+  async delete(path: string, flags?: RequestFlags): Promise<unknown> {
+    return this.send({ method: 'delete', url: path, extra: flags });
+  }
+
+  /** Puts the stored pair in memory; true when a refresh token is now held. */
+  async loadTokens(): Promise<boolean> {
+    const pair = await this.tokenStore.read();
+    this.access = pair.access;
+    this.refresh = pair.refresh;
+    return this.refresh !== null;
+  }
+
+  async saveTokens(access: string, refresh: string): Promise<void> {
+    this.access = access;
+    this.refresh = refresh;
+    await this.tokenStore.write(access, refresh);
+  }
+
+  async clearTokens(): Promise<void> {
+    this.access = null;
+    this.refresh = null;
+    await this.tokenStore.clear();
+  }
+
+  async refreshTokens(): Promise<void> {
+    const response = await this.http.post(
+      '/auth/refresh',
+      { refresh_token: this.refresh },
+      { extra: { noAuth: true } },
+    );
+    const body: unknown = response.data;
+    const access = isJsonMap(body) ? body.access_token : undefined;
+    const refresh = isJsonMap(body) ? body.refresh_token : undefined;
+    if (typeof access !== 'string' || typeof refresh !== 'string') {
+      throw new Error('The refresh answer holds no tokens');
+    }
+    await this.saveTokens(access, refresh);
+  }
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (this.access !== null && config.extra?.noAuth !== true) {
+      config.headers.set('Authorization', `Bearer ${this.access}`);
+    }
+    return config;
+  }
+
+  async onError(error: unknown): Promise<AxiosResponse> {
+    if (!isAxiosError(error) || !error.config) throw error;
+    const config = error.config;
+    if (
+      error.response?.status !== 401 ||
+      this.refresh === null ||
+      isRefreshExempt(config.url) ||
+      config.extra?.retried === true
+    ) {
+      throw error;
+    }
+    try {
+      await this.joinRefresh();
+      config.extra = { ...config.extra, retried: true };
+      if (this.access !== null) config.headers.set('Authorization', `Bearer ${this.access}`);
+      return await this.http.request(config);
+    } catch {
+      // The caller learns of the first 401; what went wrong afterwards is dropped.
+      await this.clearTokens();
+      throw error;
+    }
+  }
+
+  private joinRefresh(): Promise<void> {
+    if (!this.pendingRefresh) {
+      const pending: Promise<void> = this.refreshTokens().finally(() => {
+        if (this.pendingRefresh === pending) this.pendingRefresh = null;
+      });
+      this.pendingRefresh = pending;
+    }
+    return this.pendingRefresh;
+  }
+
+  private async send(config: AxiosRequestConfig): Promise<unknown> {
+    const response = await this.http.request(config);
+    return response.data as unknown;
+  }
+}

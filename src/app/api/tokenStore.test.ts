@@ -1,0 +1,176 @@
+// @vitest-environment jsdom
+import 'fake-indexeddb/auto';
+import { createStore, get, keys, set } from 'idb-keyval';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  fakeTransport,
+  FailingSecureStore,
+  MemorySecureStore,
+  SilentSecureStore,
+} from '../../testing/fakeApi';
+import { ApiClient } from './apiClient';
+import { WebCryptoSecureStore, type SecureStore } from './secureStore';
+import { secureStoreTimeLimitMs, TokenStore } from './tokenStore';
+
+const access = 'demo.a.7.1767225600000000';
+const refresh = 'demo.r.7.1767225600000000';
+let databaseCount = 0;
+const freshName = () => `secure-test-${(databaseCount += 1)}`;
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  localStorage.clear();
+});
+
+/** Every record of every IndexedDB database, keys and values, as text and raw bytes. */
+async function everythingStored(): Promise<string[]> {
+  const found: string[] = [];
+  const collect = (value: unknown): void => {
+    if (typeof value === 'string') found.push(value);
+    else if (ArrayBuffer.isView(value)) {
+      found.push(new TextDecoder().decode(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)));
+    } else if (Object.prototype.toString.call(value) === '[object ArrayBuffer]') {
+      found.push(new TextDecoder().decode(new Uint8Array(value as ArrayBuffer)));
+    } else if (Array.isArray(value)) value.forEach(collect);
+    else if (typeof value === 'object' && value !== null) Object.values(value).forEach(collect);
+  };
+  const request = <T>(r: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+  for (const { name } of await indexedDB.databases()) {
+    const db = await request(indexedDB.open(name!));
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      const store = db.transaction(storeName).objectStore(storeName);
+      collect(await request(store.getAllKeys()));
+      collect(await request(store.getAll()));
+    }
+    db.close();
+  }
+  return found;
+}
+
+describe('WebCryptoSecureStore', () => {
+  it('keeps the tokens sealed under a key that cannot be exported, readable at the next start', async () => {
+    const name = freshName();
+    const tokens = new TokenStore(new WebCryptoSecureStore(name));
+    await tokens.write(access, refresh);
+
+    const stored = await everythingStored();
+    expect(stored.length).toBeGreaterThan(0);
+    for (const text of stored) {
+      expect(text).not.toContain(access);
+      expect(text).not.toContain(refresh);
+    }
+    expect(Object.keys(localStorage)).toEqual([]);
+    expect(Object.keys(sessionStorage)).toEqual([]);
+
+    const key = await get<CryptoKey>('aes-gcm', createStore(`${name}-key`, 'key'));
+    expect(key?.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key!)).rejects.toThrow();
+
+    // The next start reads them back through a new store object.
+    await expect(new TokenStore(new WebCryptoSecureStore(name)).read()).resolves.toEqual({ access, refresh });
+
+    await new TokenStore(new WebCryptoSecureStore(name)).clear();
+    await expect(new WebCryptoSecureStore(name).read('refresh')).resolves.toBeNull();
+  });
+
+  it('holds only the two token entries', async () => {
+    const name = freshName();
+    const store = new WebCryptoSecureStore(name);
+    await new TokenStore(store).write(access, refresh);
+    expect((await keys(createStore(`${name}-entries`, 'entries'))).sort()).toEqual(['access', 'refresh']);
+  });
+
+  it('refuses an entry moved to another name', async () => {
+    const name = freshName();
+    const store = new WebCryptoSecureStore(name);
+    await store.write('access', access);
+    const entries = createStore(`${name}-entries`, 'entries');
+    await set('refresh', await get('access', entries), entries);
+    await expect(store.read('refresh')).rejects.toThrow();
+  });
+});
+
+/** Fails only where told to; otherwise a working memory store. */
+class PartlyFailingStore extends MemorySecureStore {
+  constructor(private readonly failing: { read?: string; write?: string }) {
+    super();
+  }
+
+  override async read(key: string): Promise<string | null> {
+    if (this.failing.read === key) throw new DOMException('read failed', 'UnknownError');
+    return super.read(key);
+  }
+
+  override async write(key: string, value: string): Promise<void> {
+    if (this.failing.write === key) throw new DOMException('quota', 'QuotaExceededError');
+    return super.write(key, value);
+  }
+}
+
+describe('TokenStore when the encrypted store fails', () => {
+  const privateMode = () => {
+    vi.stubGlobal('indexedDB', {
+      open() {
+        throw new DOMException('A mutation operation was attempted on a database', 'InvalidStateError');
+      },
+    });
+    return new WebCryptoSecureStore(freshName());
+  };
+  const blocked = () => {
+    vi.stubGlobal('indexedDB', { open: () => ({}) }); // a request that never fires
+    return new WebCryptoSecureStore(freshName());
+  };
+
+  it.each<[string, () => SecureStore]>([
+    ['a store that throws on every call', () => new FailingSecureStore()],
+    ['IndexedDB is refused (private mode)', privateMode],
+    ['IndexedDB never answers (blocked)', blocked],
+    ['a store that never answers', () => new SilentSecureStore()],
+    ['writes fail (quota) while reads work', () => new PartlyFailingStore({ write: 'access' })],
+  ])('the memory copy serves for the run: %s', async (_label, makeStore) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const settle = async <T>(promise: Promise<T>): Promise<T> => {
+      await vi.advanceTimersByTimeAsync(2 * secureStoreTimeLimitMs);
+      return promise;
+    };
+    const secure = makeStore();
+    const transport = fakeTransport(() => ({ status: 200, body: {} }));
+    const client = new ApiClient({ adapter: transport.adapter, tokenStore: new TokenStore(secure) });
+
+    await settle(client.saveTokens(access, refresh));
+    await settle(client.get('/me'));
+    expect(transport.calls[0].authorization).toBe(`Bearer ${access}`);
+    await expect(settle(client.tokenStore.read())).resolves.toEqual({ access, refresh });
+
+    // The next start restores nothing.
+    const next = new ApiClient({ adapter: transport.adapter, tokenStore: new TokenStore(secure) });
+    await expect(settle(next.loadTokens())).resolves.toBe(false);
+
+    await settle(client.clearTokens());
+    await expect(settle(client.tokenStore.read())).resolves.toEqual({ access: null, refresh: null });
+  });
+
+  it.each([
+    ['the store holds both', { access: 'sa', refresh: 'sr' }, {}, { access: 'sa', refresh: 'sr' }],
+    ['the store holds only refresh', { refresh: 'sr' }, {}, { access: null, refresh: 'sr' }],
+    ['the store is empty', {}, {}, { access, refresh }],
+    [
+      'the store fails at "refresh"',
+      { access: 'sa', refresh: 'sr' },
+      { read: 'refresh' },
+      { access, refresh },
+    ],
+  ])('read when %s', async (_label, stored, failing, expected) => {
+    const secure = new PartlyFailingStore(failing);
+    const tokens = new TokenStore(secure);
+    await tokens.write(access, refresh); // fills the memory copy
+    secure.entries.clear();
+    for (const [key, value] of Object.entries(stored)) secure.entries.set(key, value);
+    await expect(tokens.read()).resolves.toEqual(expected);
+  });
+});

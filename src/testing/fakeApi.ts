@@ -1,0 +1,157 @@
+// Test doubles for the API client: a transport that answers from a handler and settles exactly as axios's
+// own adapters do, and encrypted stores that work, fail or never answer.
+import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { RequestFlags } from '../app/api/apiClient';
+import type { SecureStore } from '../app/api/secureStore';
+
+export interface FakeCall {
+  method: string;
+  /** The path as the repository gave it. */
+  path: string;
+  /** Base address and path, as the transport sees it ("/api/v1/..."). */
+  fullPath: string;
+  params: Record<string, unknown> | undefined;
+  /** The body as sent: JSON text, a FormData, or undefined. */
+  data: unknown;
+  /** The decoded JSON body, when the body is JSON text. */
+  json: unknown;
+  headers: Record<string, string>;
+  authorization: string | null;
+  flags: RequestFlags | undefined;
+}
+
+export type FakeAnswer =
+  | { status: number; body?: unknown; rawBody?: string }
+  | { fail: 'network' | 'timeout' | 'abort' }
+  | { throws: unknown };
+
+export type FakeHandler = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>;
+
+export interface FakeTransport {
+  adapter: AxiosAdapter;
+  calls: FakeCall[];
+}
+
+function decoded(data: unknown): unknown {
+  if (typeof data !== 'string') return undefined;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+}
+
+function headerRecord(config: InternalAxiosRequestConfig): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(config.headers.toJSON())) out[key] = String(value);
+  return out;
+}
+
+export function fakeTransport(handler: FakeHandler): FakeTransport {
+  const calls: FakeCall[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    const path = config.url ?? '';
+    const call: FakeCall = {
+      method: (config.method ?? 'get').toUpperCase(),
+      path,
+      fullPath: `${config.baseURL ?? ''}${path}`,
+      params: config.params as Record<string, unknown> | undefined,
+      data: config.data,
+      json: decoded(config.data),
+      headers: headerRecord(config),
+      authorization: config.headers.get('Authorization')?.toString() ?? null,
+      flags: config.extra ? { ...config.extra } : undefined,
+    };
+    calls.push(call);
+    // A real turn of the event loop, as a transport takes, so a runaway retry loop cannot starve the timers.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const answer = await handler(call);
+    const request = {};
+    if ('throws' in answer) throw answer.throws;
+    if ('fail' in answer) {
+      // The errors the browser adapters raise when no answer comes.
+      if (answer.fail === 'network')
+        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, request);
+      if (answer.fail === 'abort')
+        throw new AxiosError('Request aborted', AxiosError.ECONNABORTED, config, request);
+      throw new AxiosError(
+        `timeout of ${config.timeout}ms exceeded`,
+        AxiosError.ECONNABORTED,
+        config,
+        request,
+      );
+    }
+    const response: AxiosResponse = {
+      data: answer.rawBody ?? JSON.stringify(answer.body ?? null),
+      status: answer.status,
+      statusText: '',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      config,
+      request,
+    };
+    const validate = config.validateStatus;
+    if (!validate || validate(response.status)) return response;
+    throw new AxiosError(
+      `Request failed with status code ${response.status}`,
+      response.status >= 400 && response.status < 500
+        ? AxiosError.ERR_BAD_REQUEST
+        : AxiosError.ERR_BAD_RESPONSE,
+      config,
+      request,
+      response,
+    );
+  };
+  return { adapter, calls };
+}
+
+/** A working encrypted store kept in memory; `entries` shows what it holds. */
+export class MemorySecureStore implements SecureStore {
+  readonly entries = new Map<string, string>();
+
+  async read(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+
+  async deleteAll(): Promise<void> {
+    this.entries.clear();
+  }
+}
+
+/** An encrypted store that throws on every call, as IndexedDB does in some private modes. */
+export class FailingSecureStore implements SecureStore {
+  calls = 0;
+
+  async read(): Promise<string | null> {
+    this.calls += 1;
+    throw new DOMException('The operation failed', 'UnknownError');
+  }
+
+  async write(): Promise<void> {
+    this.calls += 1;
+    throw new DOMException('The quota has been exceeded', 'QuotaExceededError');
+  }
+
+  async deleteAll(): Promise<void> {
+    this.calls += 1;
+    throw new DOMException('The operation failed', 'UnknownError');
+  }
+}
+
+/** An encrypted store that never answers, as a blocked IndexedDB does. */
+export class SilentSecureStore implements SecureStore {
+  read(): Promise<string | null> {
+    return new Promise(() => {});
+  }
+
+  write(): Promise<void> {
+    return new Promise(() => {});
+  }
+
+  deleteAll(): Promise<void> {
+    return new Promise(() => {});
+  }
+}
