@@ -44,6 +44,28 @@ export function mixTowardWhite(hex: string, t: number): string {
   return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 }
 
+function luminance(hex: string): number {
+  const n = parseInt(hex.slice(1), 16);
+  const channel = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel((n >> 16) & 255) + 0.7152 * channel((n >> 8) & 255) + 0.0722 * channel(n & 255);
+}
+
+/** The contrast ratio of two "#rrggbb" colours, 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** White on a colour when it reads well enough (4.5:1), else near-black: the text of filled buttons. */
+export function textOn(background: string): string {
+  const darkText = '#1C1917';
+  if (contrastRatio('#ffffff', background) >= 4.5) return '#ffffff';
+  return contrastRatio(darkText, background) > contrastRatio('#ffffff', background) ? darkText : '#ffffff';
+}
+
 function schemeRoles(primary: string, accent: string, dark: boolean): SchemeRoles {
   // A tonal-spot scheme from the seed: one hue, palettes differing in chroma, roles picked by tone.
   const { h } = rgbToLch(hexToRgb(primary));
@@ -53,13 +75,14 @@ function schemeRoles(primary: string, accent: string, dark: boolean): SchemeRole
   const nv = (tone: number) => toneColor(h, 8, tone);
   const e = (tone: number) => toneColor(28, 80, tone);
   const t = (light: number, darkTone: number) => (dark ? darkTone : light);
+  const shownPrimary = dark ? mixTowardWhite(primary, 0.4) : primary;
   return {
-    primary: dark ? mixTowardWhite(primary, 0.4) : primary,
-    onPrimary: '#ffffff',
+    primary: shownPrimary,
+    onPrimary: textOn(shownPrimary),
     primaryContainer: p(t(90, 30)),
     onPrimaryContainer: p(t(10, 90)),
     secondary: accent,
-    onSecondary: '#ffffff',
+    onSecondary: textOn(accent),
     secondaryContainer: s(t(90, 30)),
     onSecondaryContainer: s(t(10, 90)),
     surface: n(t(98, 6)),
@@ -91,8 +114,8 @@ export function buildTheme(
       scheme,
       palette: {
         mode: brightness,
-        primary: { main: scheme.primary, contrastText: '#ffffff' },
-        secondary: { main: scheme.secondary, contrastText: '#ffffff' },
+        primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+        secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
         error: { main: scheme.error },
         background: { default: page, paper: raised },
         divider: border,

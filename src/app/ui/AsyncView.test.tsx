@@ -157,3 +157,23 @@ describe('AsyncView by state', () => {
     expect(screen.getByText('Ajukan pertanyaan.')).toBeInTheDocument();
   });
 });
+
+describe('pull-to-refresh', () => {
+  it.each(['the list itself', 'the page around it'])('does nothing while %s is scrolled down', (scrolled) => {
+    const { store } = renderWithApp(
+      <main data-testid="page">
+        <AsyncView
+          value={asyncData(['A'])}
+          builder={() => <p>rows</p>}
+          onRefresh={() => bumpRefreshTick(store)}
+        />
+      </main>,
+    );
+    const area = screen.getByTestId('pull-to-refresh');
+    const away = scrolled === 'the list itself' ? area : screen.getByTestId('page');
+    Object.defineProperty(away, 'scrollTop', { configurable: true, value: 40 });
+    const tick = store.get(refreshTickProvider);
+    pullDown(screen.getByText('rows'), 'touch', 120);
+    expect(store.get(refreshTickProvider)).toBe(tick);
+  });
+});

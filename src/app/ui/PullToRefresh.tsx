@@ -16,19 +16,20 @@ export interface PullToRefreshProps {
   readonly children: ReactNode;
 }
 
-/** True when nothing between the pulled element and the container is scrolled away from its top. */
-function atTop(container: HTMLElement, target: EventTarget | null): boolean {
-  let node = target instanceof Element ? target : null;
-  while (node && node !== container) {
-    if (node instanceof HTMLElement && node.scrollTop > 0) return false;
-    node = node.parentElement;
+/**
+ * True when nothing that scrolls is away from its top: neither the pulled element's scrolling ancestors
+ * inside the area, nor the area, nor a page container that scrolls the area itself.
+ */
+function atTop(from: Element): boolean {
+  for (let node: Element | null = from; node; node = node.parentElement) {
+    if (node.scrollTop > 0) return false;
   }
-  return container.scrollTop <= 0;
+  return true;
 }
 
 /**
  * A vertical scroll area that refreshes when pulled down from its top edge, by touch or with the mouse.
- * Its children scroll inside it.
+ * In a flex column it fills the rest and its children scroll inside it; elsewhere it grows with them.
  */
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -47,13 +48,13 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     let suppressClick = false;
 
     const begin = (y: number, target: EventTarget | null) => {
-      startY = !latest.current.busy && atTop(el, target) ? y : null;
+      startY = !latest.current.busy && atTop(target instanceof Element ? target : el) ? y : null;
       distance = 0;
     };
     const move = (y: number): boolean => {
       if (startY === null) return false;
       const dy = y - startY;
-      if (dy <= 0 || el.scrollTop > 0) {
+      if (dy <= 0 || !atTop(el)) {
         if (distance > 0) setPull(0);
         distance = 0;
         return false;

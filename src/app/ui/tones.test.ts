@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildTheme } from '../theme';
+import { buildTheme, contrastRatio } from '../theme';
 import { setTestLanguage } from '../../testing/language';
 import { roleLabels } from './roleLabels';
+import { toneChipTextColor } from './chips';
 import { lookupLabel, statusTone, toneColor } from './tones';
 
 afterEach(() => setTestLanguage('id'));
@@ -84,3 +85,37 @@ describe('lookupLabel', () => {
     expect(lookupLabel(roleLabels, 'guest')).toBe('guest');
   });
 });
+
+describe('tone chips', () => {
+  it.each(['light', 'dark'] as const)(
+    'keep every tone readable as small text in the %s theme',
+    (brightness) => {
+      const theme = buildTheme('#c2410c', '#0e7490', brightness);
+      for (const tone of ['ok', 'warn', 'bad', 'info', 'orange', 'muted']) {
+        const ink = toneChipTextColor(theme, tone);
+        for (const ground of [theme.palette.background.default, theme.palette.background.paper]) {
+          const pill = blend(toneColor(theme, tone), ground, 0.14);
+          expect(contrastRatio(ink, pill), `${tone} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+        }
+      }
+    },
+  );
+
+  it('keeps the exact tone colour where it already reads well', () => {
+    const theme = buildTheme('#c2410c', '#0e7490', 'light');
+    expect(toneChipTextColor(theme, 'bad')).toBe('#B91C1C');
+    expect(toneChipTextColor(theme, 'muted')).toBe('#6B5F55');
+  });
+});
+
+function blend(a: string, b: string, t: number): string {
+  const c = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
+  const [x, y] = [c(a), c(b)];
+  return `#${x
+    .map((v, i) =>
+      Math.round(v * t + y[i] * (1 - t))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}

@@ -1,8 +1,8 @@
-import { useId } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import type { AppIcon } from '../appIcon';
@@ -53,61 +53,63 @@ function StepButton({
   );
 }
 
+function fieldBackground(theme: Theme): string {
+  // The same fill as the text fields around it.
+  const root = theme.components?.MuiOutlinedInput?.styleOverrides?.root as
+    { backgroundColor?: string } | undefined;
+  return root?.backgroundColor ?? theme.palette.background.paper;
+}
+
 /** A whole number moved by a step between two bounds; a step that would cross a bound is not offered. */
 export function NumberStepper({ label, unit = '', value, min, max, step, onChanged }: NumberStepperProps) {
-  const labelId = useId();
   return (
     <Box
-      role="group"
-      aria-labelledby={labelId}
+      component="fieldset"
       sx={(theme) => ({
-        position: 'relative',
+        m: 0,
         mb: '12px',
-        mt: '6px',
-        border: `1px solid ${theme.scheme.outline}`,
+        minWidth: 0,
+        border: `1px solid ${theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.23)' : 'rgba(0, 0, 0, 0.23)'}`,
         borderRadius: '12px',
+        bgcolor: fieldBackground(theme),
         px: '8px',
-        py: '8px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '8px',
+        pt: 0,
+        pb: '8px',
       })}
     >
-      <Typography
-        id={labelId}
-        component="span"
+      <Box
+        component="legend"
         sx={(theme) => ({
-          position: 'absolute',
-          top: -9,
-          left: 10,
           px: '4px',
+          ml: '2px',
           fontSize: 12,
           lineHeight: '16px',
           color: theme.palette.text.secondary,
-          bgcolor: theme.palette.background.paper,
         })}
       >
         {translate(label)}
-      </Typography>
-      <StepButton
-        label={translate('Less|Kurangi')}
-        icon={RemoveIcon}
-        enabled={value - step >= min}
-        onPress={() => onChanged(value - step)}
-      />
-      <Typography
-        aria-live="polite"
-        sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 800 }}
-        data-testid="stepper-value"
-      >
-        {`${value} ${unit}`.trim()}
-      </Typography>
-      <StepButton
-        label={translate('More|Tambah')}
-        icon={AddIcon}
-        enabled={value + step <= max}
-        onPress={() => onChanged(value + step)}
-      />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <StepButton
+          label={translate('Less|Kurangi')}
+          icon={RemoveIcon}
+          enabled={value - step >= min}
+          onPress={() => onChanged(value - step)}
+        />
+        <Typography
+          aria-live="polite"
+          sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 800 }}
+          data-testid="stepper-value"
+        >
+          {`${value} ${unit}`.trim()}
+        </Typography>
+        <StepButton
+          label={translate('More|Tambah')}
+          icon={AddIcon}
+          enabled={value + step <= max}
+          onPress={() => onChanged(value + step)}
+        />
+      </Box>
     </Box>
   );
 }

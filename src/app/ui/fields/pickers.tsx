@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { localDayText } from '../../api/json';
 import { showDialog, type DialogSlot } from '../dialogs';
+import { formatDate } from '../formats';
 import { translate } from '../translate';
 
 export interface TimeOfDay {
@@ -42,6 +43,8 @@ interface PickerDialogProps<T> extends DialogSlot<T> {
   readonly min?: string;
   readonly max?: string;
   readonly parse: (text: string) => T | null;
+  /** The picked value in the app's own format, since the browser's input follows the device locale. */
+  readonly describe: (value: T) => string;
 }
 
 function PickerDialog<T>({
@@ -52,6 +55,7 @@ function PickerDialog<T>({
   min,
   max,
   parse,
+  describe,
   open,
   close,
   onExited,
@@ -70,6 +74,7 @@ function PickerDialog<T>({
           value={text}
           onChange={(event) => setText(event.target.value)}
           sx={{ mt: 1 }}
+          helperText={picked !== null ? describe(picked) : ' '}
           slotProps={{ inputLabel: { shrink: true }, htmlInput: { min, max } }}
         />
       </DialogContent>
@@ -95,6 +100,7 @@ export function showDatePicker(initial: Date, first: Date, last: Date): Promise<
       min={localDayText(first)}
       max={localDayText(last)}
       parse={parseLocalDay}
+      describe={formatDate}
     />
   ));
 }
@@ -109,6 +115,7 @@ export function showTimePicker(initial: TimeOfDay): Promise<TimeOfDay | null> {
       type="time"
       initial={`${two(initial.hour)}:${two(initial.minute)}`}
       parse={parseTime}
+      describe={(t) => `${two(t.hour)}:${two(t.minute)}`}
     />
   ));
 }
