@@ -10,12 +10,15 @@ export type AsyncValue<T> =
   | { readonly state: 'error'; readonly error: unknown }
   | { readonly state: 'data'; readonly data: T; readonly refreshing: boolean };
 
+/** Nothing to show yet. */
 export const asyncLoading: AsyncValue<never> = Object.freeze({ state: 'loading' });
 
+/** A failed load with its cause. */
 export function asyncError(error: unknown): AsyncValue<never> {
   return { state: 'error', error };
 }
 
+/** Loaded data; `refreshing` while a reload in place runs. */
 export function asyncData<T>(data: T, refreshing = false): AsyncValue<T> {
   return { state: 'data', data, refreshing };
 }

@@ -113,6 +113,7 @@ export interface ConfirmDialogOptions {
   readonly destructive?: boolean;
 }
 
+/** The confirm button of a destructive question, in both themes. */
 export const DESTRUCTIVE_BUTTON = '#B91C1C';
 
 function ConfirmDialog({

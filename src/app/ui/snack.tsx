@@ -16,6 +16,7 @@ export interface SnackMessenger {
 /** The app-wide messenger: set while a `SnackHost` is mounted, else none. */
 export const snackMessengerKey: { current: SnackMessenger | null } = { current: null };
 
+/** Error messages: white on red for 5 s; all others white on dark slate for 3 s. */
 export const SNACK_ERROR_BACKGROUND = '#991B1B';
 export const SNACK_BACKGROUND = '#1F2937';
 export const SNACK_ERROR_MS = 5000;

@@ -38,7 +38,15 @@ export function ChoiceChipsBar({ options, selected, onSelected }: ChoiceChipsBar
             color={isSelected ? 'primary' : 'default'}
             variant={isSelected ? 'filled' : 'outlined'}
             onClick={() => onSelected(value)}
-            sx={{ flex: 'none', mr: '8px', height: 34, fontWeight: isSelected ? 700 : 500 }}
+            sx={{
+              flex: 'none',
+              mr: '8px',
+              height: 34,
+              fontWeight: isSelected ? 700 : 500,
+              position: 'relative',
+              // The touch area reaches the bar's full height.
+              '&::after': { content: '""', position: 'absolute', inset: '-6px 0' },
+            }}
           />
         );
       })}

@@ -26,6 +26,8 @@ export interface FormTextFieldProps {
   /** Shown at the end of the field, such as a button that reveals the password. */
   readonly suffix?: ReactNode;
   readonly maxLength?: number;
+  /** The browser's autofill purpose, such as "username" or "current-password". */
+  readonly autoComplete?: string;
 }
 
 const inputModes = {
@@ -57,6 +59,7 @@ export function FormTextField({
   onChanged,
   suffix,
   maxLength,
+  autoComplete,
 }: FormTextFieldProps) {
   const text = useTextValue(controller);
   const error = useFieldValidation(validator, () => controller.text);
@@ -73,6 +76,7 @@ export function FormTextField({
         onChanged?.(next);
       }}
       type={type}
+      autoComplete={autoComplete}
       multiline={rows >= 2}
       rows={rows >= 2 ? rows : undefined}
       disabled={!enabled}
