@@ -3,6 +3,7 @@ import { describe, it } from 'vitest';
 import { medianMicrosBatched, report } from './measure';
 import { localDate } from '../src/demo_server/dates';
 import { addTestUser, authorizationOf, makeServer } from '../src/demo_server/testing';
+import type { IncidentRow } from '../src/demo_server/handlers/incidents';
 
 describe('demo server dispatch', () => {
   it('prints microseconds per call', () => {
@@ -18,7 +19,7 @@ describe('demo server dispatch', () => {
           type: 'nearmiss',
           site_id: 1,
           occurred_at: localDate(2026, 4, 1 + (i % 28), 9),
-        });
+        } as IncidentRow);
       }
     }
     const asAdmin = authorizationOf(server, admin);

@@ -215,9 +215,14 @@ describe('texts and finding', () => {
       id: 3,
       number: 'EMP-1003',
       name: 'Sari',
+      trade: 'labor',
       site_id: 1,
       contractor_id: null,
       is_active: true,
+      blood_type: 'O',
+      emergency_contact: '',
+      medical_expires: null,
+      hired_on: localDate(2024, 0, 8),
     });
     expect([store.employeeName(3), store.employeeName(4), store.employeeName('3')]).toEqual(['Sari', '', '']);
   });

@@ -5,7 +5,14 @@ import type { DemoServer } from '../server';
 export interface ContractorRow {
   id: number;
   name: string;
-  [key: string]: unknown;
+  /** The text fields are absent on a firm created without them. */
+  contact?: string;
+  phone?: string;
+  email?: string;
+  city?: string;
+  scope?: string;
+  insurance_expires: Date;
+  is_active: boolean;
 }
 
 export interface DocumentRow {

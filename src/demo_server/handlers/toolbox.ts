@@ -5,7 +5,17 @@ import type { DemoServer } from '../server';
 export interface TalkRow {
   id: number;
   number: string;
-  [key: string]: unknown;
+  topic: string;
+  site_id: number;
+  /** A user id. */
+  lead_id: number;
+  starts_at: Date;
+  minutes: number;
+  status: string;
+  /** Employee ids, in the employees' store order. */
+  invited: number[];
+  /** Employee ids, each once. */
+  signed: number[];
 }
 
 export function scheduleTalk(_server: DemoServer, _req: DemoRequest): unknown {

@@ -5,7 +5,13 @@ import type { DemoServer } from '../server';
 /** Courses are keyed by their code, not by an id. */
 export interface CourseRow {
   code: string;
-  [key: string]: unknown;
+  name: string;
+  /** None when a course was saved without the value. */
+  validity_months: number | null;
+  hours: number | null;
+  /** Minor units of the store's currency. */
+  fee: number | null;
+  is_active: boolean;
 }
 
 export interface SessionRow {
@@ -15,8 +21,14 @@ export interface SessionRow {
 
 export interface CertificateRow {
   id: number;
+  employee_id: number;
+  course_code: string;
   number: string;
-  [key: string]: unknown;
+  /** Midnight of the session's day. */
+  issued_on: Date;
+  expires_on: Date;
+  /** Percent. */
+  score: number;
 }
 
 export function listCourses(_server: DemoServer, _req: DemoRequest): unknown {

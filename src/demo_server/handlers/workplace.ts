@@ -8,14 +8,24 @@ export interface SiteRow {
   [key: string]: unknown;
 }
 
+/** A person: company staff and contractor workers share one table. */
 export interface EmployeeRow {
   id: number;
   number: string;
   name: string;
+  /** A key of the trade table. */
+  trade: string;
   site_id: number;
+  /** The employing contractor firm; none for the company's own staff. */
   contractor_id: number | null;
+  /** Absent on a person created without one. */
+  phone?: string;
+  email?: string;
   is_active: boolean;
-  [key: string]: unknown;
+  blood_type: string;
+  emergency_contact: string;
+  medical_expires: Date | null;
+  hired_on: Date;
 }
 
 export function listSites(_server: DemoServer, _req: DemoRequest): unknown {
