@@ -10,8 +10,6 @@ import { brandNameProvider, businessProfileProvider, parseHexColor } from './api
 import { routerProvider } from './router/router';
 import { settingsProvider } from './settings';
 import { buildTheme } from './theme';
-import { DialogHost } from './ui/dialogs';
-import { SnackHost } from './ui/snack';
 
 // While the profile reloads (or after a reload failed) the one loaded before stays in use.
 const loadedProfile = unwrap(businessProfileProvider, (previous) => previous ?? null);
@@ -44,8 +42,6 @@ export function RootApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <RouterProvider router={router} />
-      <SnackHost />
-      <DialogHost />
     </ThemeProvider>
   );
 }

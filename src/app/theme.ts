@@ -127,6 +127,8 @@ export function buildTheme(
         button: { textTransform: 'none', fontWeight: 600 },
       },
       components: {
+        // Pull-to-refresh is the app's own; the browser's pull-to-reload would drop the demo data.
+        MuiCssBaseline: { styleOverrides: { body: { overscrollBehaviorY: 'none' } } },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'primary' },
           styleOverrides: {

@@ -3,6 +3,8 @@ import { useAtomValue } from 'jotai';
 import { Outlet } from 'react-router';
 import { DemoFrame } from '../DemoFrame';
 import { settingsProvider } from '../settings';
+import { DialogHost } from '../ui/dialogs';
+import { SnackHost } from '../ui/snack';
 
 /** Every page inside the demo frame, in a subtree keyed by the language so a switch rebuilds each page. */
 export function RootLayout() {
@@ -16,6 +18,9 @@ export function RootLayout() {
       >
         <Outlet />
       </Box>
+      {/* Inside the router (so sheets may navigate) but outside the language key (so a snack survives a switch). */}
+      <SnackHost />
+      <DialogHost />
     </DemoFrame>
   );
 }
