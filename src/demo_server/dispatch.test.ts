@@ -94,19 +94,22 @@ describe('tokens', () => {
   const gone = addTestUser(server.store, { role: 'worker', username: 'gone', is_active: false });
   const w = worker.id;
 
-  it.each([
-    ['an access token', `Bearer demo.a.${w}.1765000000000000`, 'worker'],
-    ['an access token without an issue time', `Bearer demo.a.${w}`, 'worker'],
-    ['an access token with extra pieces', `Bearer demo.a.${w}.1.x`, 'worker'],
-    ['a signed id with blanks', `Bearer demo.a. +${w} .1`, 'worker'],
-  ])('%s resolves the user', (_name, header, username) => {
-    expect(answer(server, null, 'GET', '/me', header).body).toMatchObject({ route: 'me', user: username });
+  const access = (id: number) => server.tokens.accessToken(id, server.store.now());
+  const refresh = server.tokens.refreshToken(w, server.store.now());
+
+  it('an access token issued by the server resolves the user', () => {
+    expect(answer(server, null, 'GET', '/me', `Bearer ${access(w)}`).body).toMatchObject({
+      route: 'me',
+      user: 'worker',
+    });
   });
 
   it.each([
-    ['a deactivated user', `Bearer demo.a.${gone.id}.1`],
-    ['a refresh token', `Bearer demo.r.${w}.1`],
-    ['a challenge', `Bearer demo.c.${w}`],
+    ['a deactivated user', `Bearer ${access(gone.id)}`],
+    ['a refresh token', `Bearer ${refresh}`],
+    ['a challenge', `Bearer ${server.tokens.issueChallenge(w)}`],
+    ['an unsigned access token', `Bearer demo.a.${w}.1765000000000000`],
+    ['an access token with extra pieces', `Bearer ${access(w)}.x`],
     ['a lower-case scheme word', `bearer demo.a.${w}.1`],
     ['an unknown user', 'Bearer demo.a.999.1'],
     ['an id that is not a number', 'Bearer demo.a.x1.1'],
@@ -123,7 +126,7 @@ describe('tokens', () => {
     ['GET', '/business-profile', 'profile'],
     ['GET', '/cms/about', 'cms'],
   ])('a stale token still reaches %s %s', (method, path, route) => {
-    expect(answer(server, null, method, path, `Bearer demo.a.${gone.id}.1`).body).toMatchObject({
+    expect(answer(server, null, method, path, `Bearer ${access(gone.id)}`).body).toMatchObject({
       route,
       user: null,
     });
@@ -134,7 +137,7 @@ describe('tokens', () => {
     ['a path that only begins like a public one', 'GET', '/settingsx', BAD_TOKEN],
     ['a guarded auth path, which the guard then refuses', 'POST', '/auth/logout', NO_USER],
   ])('a stale token on %s', (_name, method, path, result) => {
-    expect(answer(server, null, method, path, `Bearer demo.r.${w}.1`)).toEqual(result);
+    expect(answer(server, null, method, path, `Bearer ${refresh}`)).toEqual(result);
   });
 
   it('leaves a request without a header to the guard', () => {

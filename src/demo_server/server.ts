@@ -4,7 +4,13 @@ import { DemoError } from './request';
 import { registerAllRoutes } from './routes';
 import { DemoRouter } from './router';
 import { DemoStore } from './store';
-import { accessTokenUserId, bearerToken } from './tokens';
+import {
+  DemoTokens,
+  MemoryTokenStorage,
+  bearerToken,
+  browserTokenStorage,
+  type TokenStorage,
+} from './tokens';
 import type { UserRow } from './handlers/account';
 
 const API_PREFIX = '/api/v1';
@@ -28,6 +34,8 @@ export interface DemoServerOptions {
   clock?: DemoClock;
   /** Registers the routes; the five route tables unless a test puts its own in. */
   registerRoutes?: (router: DemoRouter, server: DemoServer) => void;
+  /** Keeps the token secret and the sign-outs; the browser's local storage when usable, else memory. */
+  tokenStorage?: TokenStorage;
 }
 
 function queryMap(query: DemoQuery | null | undefined): ReadonlyMap<string, string> {
@@ -72,12 +80,15 @@ export class DemoServer {
   /** Replaced as a whole when the demo language changes; handlers read it at every call. */
   store: DemoStore;
   readonly clock: DemoClock;
+  /** Outlives the stores, so sign-outs and pending challenges hold across a language switch. */
+  readonly tokens: DemoTokens;
   private readonly seeded: boolean;
 
   constructor(options: DemoServerOptions = {}) {
     this.router = new DemoRouter();
     this.clock = options.clock ?? new DemoClock();
     this.seeded = options.seeded ?? true;
+    this.tokens = new DemoTokens(options.tokenStorage ?? browserTokenStorage() ?? new MemoryTokenStorage());
     this.store = new DemoStore(options.indonesian ?? true, { clock: this.clock, seeded: this.seeded });
     (options.registerRoutes ?? registerAllRoutes)(this.router, this);
   }
@@ -89,14 +100,21 @@ export class DemoServer {
   /** A freshly seeded store in the other language; nothing when the language is already in force. */
   setLanguage(indonesian: boolean): void {
     if (this.store.isIndonesian === indonesian) return;
+    const old = this.store;
     this.store = new DemoStore(indonesian, { clock: this.clock, seeded: this.seeded });
+    // An account the new store lacks is gone, and its id may belong to another account there.
+    for (const user of old.users) {
+      const same = this.store.findById(this.store.users, user.id);
+      if (same === null || same.username !== user.username)
+        this.tokens.endSessions(user.id, this.clock.now());
+    }
   }
 
   /** The active user behind an "Authorization: Bearer <access token>" header, or null. */
   userFromToken(authorization: string | null | undefined): UserRow | null {
     const token = bearerToken(authorization);
     if (token === null) return null;
-    const userId = accessTokenUserId(token);
+    const userId = this.tokens.accessUserId(token);
     if (userId === null) return null;
     const user = this.store.findById(this.store.users, userId);
     return user !== null && user.is_active === true ? user : null;

@@ -4,7 +4,7 @@ import { DemoClock } from './dates';
 import { jsonEncode } from './json';
 import { DemoServer, type DemoQuery } from './server';
 import type { DemoStore } from './store';
-import { bearerHeader, makeAccessToken } from './tokens';
+import { MemoryTokenStorage, bearerHeader } from './tokens';
 import type { UserRow } from './handlers/account';
 
 export interface TestServerOptions {
@@ -23,6 +23,7 @@ export function makeServer(options: TestServerOptions = {}): DemoServer {
     indonesian: (options.language ?? 'id') === 'id',
     seeded: options.seeded ?? true,
     clock,
+    tokenStorage: new MemoryTokenStorage(),
   });
 }
 
@@ -106,7 +107,7 @@ export function authorizationOf(server: DemoServer, as: Exclude<Caller, null>): 
   } else {
     id = as.id;
   }
-  return bearerHeader(makeAccessToken(id, server.store.now()));
+  return bearerHeader(server.tokens.accessToken(id, server.store.now()));
 }
 
 /** One request through `DemoServer.handle`, answered as the transport would (no latency). */

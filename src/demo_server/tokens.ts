@@ -1,46 +1,210 @@
-// The one place that writes and reads tokens, so their form can change here alone.
-import { parseDecimalInt } from './request';
+// The one place that writes and reads tokens. A token keeps its readable form (kind, user id, issue time)
+// and ends in a signature under a secret of this install, so nobody can write one by hand; a record of
+// sign-outs per user id refuses every token issued before them.
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { randomBytes, sameText } from './passwords';
 
 /** The second piece of a token: access, refresh or two-step challenge. */
 export type TokenKind = 'a' | 'r' | 'c';
 
-export interface TokenParts {
-  /** The second piece as it stands ("a", "r", "c" or anything else). */
-  kind: string;
-  /** The third piece read as a decimal integer; null when it is not one. */
-  userId: number | null;
+/** Where the secret and the sign-out record outlive a restart: a part of the Web Storage interface. */
+export interface TokenStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
 }
 
+export const SECRET_KEY = 'hse.demo.secret';
+export const SIGN_OUTS_KEY = 'hse.demo.signouts';
+
+const SECRET_BYTES = 32;
 const BEARER = 'Bearer ';
+const DECIMAL = /^(0|[1-9]\d*)$/;
+const SIGNATURE = /^[0-9a-f]{64}$/;
+const VERIFIED_LIMIT = 256;
 
-/** The issue time of a token in microseconds since the epoch. */
-function issueMicros(at: Date): string {
-  return String(at.getTime() * 1000);
+/** The browser's local storage when it is there and usable, else null (Node, blocked storage). */
+export function browserTokenStorage(): TokenStorage | null {
+  try {
+    const storage = (globalThis as { localStorage?: TokenStorage }).localStorage;
+    if (!storage || typeof storage.getItem !== 'function' || typeof storage.setItem !== 'function')
+      return null;
+    storage.getItem(SECRET_KEY);
+    return storage;
+  } catch {
+    return null;
+  }
 }
 
-export function makeAccessToken(userId: number, issuedAt: Date): string {
-  return `demo.a.${userId}.${issueMicros(issuedAt)}`;
+/** A storage that lasts as long as the object, for tests and for browsers without storage. */
+export class MemoryTokenStorage implements TokenStorage {
+  private readonly entries = new Map<string, string>();
+
+  getItem(key: string): string | null {
+    return this.entries.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.entries.set(key, value);
+  }
 }
 
-export function makeRefreshToken(userId: number, issuedAt: Date): string {
-  return `demo.r.${userId}.${issueMicros(issuedAt)}`;
+function readItem(storage: TokenStorage, key: string): string | null {
+  try {
+    const value = storage.getItem(key);
+    return typeof value === 'string' ? value : null;
+  } catch {
+    return null;
+  }
 }
 
-export function makeChallenge(userId: number): string {
-  return `demo.c.${userId}`;
+function writeItem(storage: TokenStorage, key: string, value: string): void {
+  try {
+    storage.setItem(key, value);
+  } catch {
+    // Full or blocked storage: the value still holds in memory for this run.
+  }
 }
 
-/** Null when the text has fewer than three pieces or does not begin with "demo". */
-export function parseToken(text: string): TokenParts | null {
-  const pieces = text.split('.');
-  if (pieces.length < 3 || pieces[0] !== 'demo') return null;
-  return { kind: pieces[1], userId: parseDecimalInt(pieces[2]) };
+function readSignOuts(text: string | null): Map<number, number> {
+  const record = new Map<number, number>();
+  if (text === null) return record;
+  try {
+    const pairs: unknown = JSON.parse(text);
+    if (!Array.isArray(pairs)) return record;
+    for (const pair of pairs) {
+      if (!Array.isArray(pair) || pair.length !== 2) continue;
+      const [id, stamp] = pair as unknown[];
+      if (Number.isSafeInteger(id) && Number.isSafeInteger(stamp)) record.set(id as number, stamp as number);
+    }
+  } catch {
+    // A damaged record is dropped rather than blocking start-up.
+  }
+  return record;
 }
 
-/** The user id of an access token, null for any other text. */
-export function accessTokenUserId(token: string): number | null {
-  const parts = parseToken(token);
-  return parts !== null && parts.kind === 'a' ? parts.userId : null;
+/** What a valid token says. */
+export interface TokenClaims {
+  userId: number;
+  /** Microseconds since the epoch; null for a challenge, which has none. */
+  issuedAt: number | null;
+}
+
+/**
+ * Issues and checks the tokens of one demo server. It outlives the server's stores, so sign-outs and
+ * pending challenges survive a language switch.
+ */
+export class DemoTokens {
+  private readonly secret: Uint8Array;
+  /** Per user id, the stamp of the last sign-out or deletion; tokens stamped at or before it are refused. */
+  private readonly signOuts: Map<number, number>;
+  /** Per user id, the challenge that a password sign-in issued and no confirmation has used yet. */
+  private readonly pending = new Map<number, string>();
+  private lastStamp = 0;
+  // Every request checks its token; remembering the texts whose signature held saves the hash on each repeat.
+  private readonly verified = new Map<string, TokenClaims>();
+
+  constructor(private readonly storage: TokenStorage = new MemoryTokenStorage()) {
+    const stored = readItem(storage, SECRET_KEY);
+    if (stored !== null && SIGNATURE.test(stored)) {
+      this.secret = hexToBytes(stored);
+    } else {
+      this.secret = randomBytes(SECRET_BYTES);
+      writeItem(storage, SECRET_KEY, bytesToHex(this.secret));
+    }
+    this.signOuts = readSignOuts(readItem(storage, SIGN_OUTS_KEY));
+    for (const stamp of this.signOuts.values()) if (stamp > this.lastStamp) this.lastStamp = stamp;
+  }
+
+  private sign(body: string): string {
+    return bytesToHex(hmac(sha256, this.secret, utf8ToBytes(body)));
+  }
+
+  /**
+   * The issue time in microseconds, strictly later than every stamp given before, so a token issued in the
+   * same millisecond as a sign-out (a stopped test clock, a quick hand) still falls on the right side of it.
+   */
+  private stamp(at: Date): number {
+    const next = Math.max(at.getTime() * 1000, this.lastStamp + 1);
+    this.lastStamp = next;
+    return next;
+  }
+
+  private issue(kind: 'a' | 'r', userId: number, at: Date): string {
+    const body = `demo.${kind}.${userId}.${this.stamp(at)}`;
+    return `${body}.${this.sign(body)}`;
+  }
+
+  /** A signed "demo.a.<id>.<µs>" token. */
+  accessToken(userId: number, at: Date): string {
+    return this.issue('a', userId, at);
+  }
+
+  /** A signed "demo.r.<id>.<µs>" token. */
+  refreshToken(userId: number, at: Date): string {
+    return this.issue('r', userId, at);
+  }
+
+  /** The claims of a token of the kind that is signed by this install and issued after its user's last sign-out. */
+  read(token: string, kind: 'a' | 'r'): TokenClaims | null {
+    const pieces = token.split('.');
+    if (pieces.length !== 5 || pieces[0] !== 'demo' || pieces[1] !== kind) return null;
+    let claims = this.verified.get(token);
+    if (claims === undefined) {
+      if (!DECIMAL.test(pieces[2]) || !DECIMAL.test(pieces[3]) || !SIGNATURE.test(pieces[4])) return null;
+      if (!sameText(this.sign(pieces.slice(0, 4).join('.')), pieces[4])) return null;
+      claims = { userId: Number(pieces[2]), issuedAt: Number(pieces[3]) };
+      if (!Number.isSafeInteger(claims.userId) || !Number.isSafeInteger(claims.issuedAt)) return null;
+      if (this.verified.size >= VERIFIED_LIMIT) this.verified.delete(this.verified.keys().next().value!);
+      this.verified.set(token, claims);
+    }
+    if (claims.issuedAt! <= (this.signOuts.get(claims.userId) ?? -1)) return null;
+    return { ...claims };
+  }
+
+  /** The user id of a valid access token, else null. */
+  accessUserId(token: string): number | null {
+    return this.read(token, 'a')?.userId ?? null;
+  }
+
+  /** Makes the user's challenge "demo.c.<id>.<signature>" pending; signing in again gives the same text. */
+  issueChallenge(userId: number): string {
+    const body = `demo.c.${userId}`;
+    const challenge = `${body}.${this.sign(body)}`;
+    this.pending.set(userId, challenge);
+    return challenge;
+  }
+
+  /** The user id of a pending challenge; null for a text that no sign-in issued or that was used. */
+  pendingChallengeUser(challenge: string): number | null {
+    const pieces = challenge.split('.');
+    if (pieces.length !== 4 || pieces[0] !== 'demo' || pieces[1] !== 'c' || !DECIMAL.test(pieces[2]))
+      return null;
+    const userId = Number(pieces[2]);
+    const pending = this.pending.get(userId);
+    return pending !== undefined && sameText(pending, challenge) ? userId : null;
+  }
+
+  /** Uses up the user's pending challenge. */
+  endChallenge(userId: number): void {
+    this.pending.delete(userId);
+  }
+
+  /**
+   * Ends every session of the user id: each token issued so far and a pending challenge. Called at sign-out
+   * and when an account is deleted, so a later account that gets the same id starts with none of them.
+   */
+  endSessions(userId: number, at: Date): void {
+    this.signOuts.set(userId, this.stamp(at));
+    this.pending.delete(userId);
+    writeItem(this.storage, SIGN_OUTS_KEY, JSON.stringify([...this.signOuts]));
+  }
+
+  /** A keyed digest of a short secret (a reset code), so the store never holds it in the clear. */
+  digest(purpose: string, text: string): string {
+    return this.sign(`${purpose}\u0000${text}`);
+  }
 }
 
 /** The token after "Bearer " (scheme word as written, case-sensitive), null without one. */

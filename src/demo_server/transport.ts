@@ -5,6 +5,7 @@ import { jsonEncode } from './json';
 import { DemoServer, failureText } from './server';
 
 export { DemoServer };
+export { demoAccounts, demoCode, type DemoAccount } from './demoData';
 
 const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8' };
 

@@ -1,6 +1,11 @@
 // Sign-in, tokens, password reset and change, the own account and the notification list.
-import { DemoError, type DemoRequest } from '../request';
+import { demoCode } from '../demoData';
+import { textForm } from '../json';
+import { hashPassword, verifyPassword } from '../passwords';
+import { DemoError, ensure, isJsonObject, type DemoRequest } from '../request';
 import type { DemoServer } from '../server';
+import type { DemoStore } from '../store';
+import type { EmployeeRow } from './workplace';
 
 /** A user account, keys in the order every writer stores them. */
 export interface UserRow {
@@ -21,58 +26,300 @@ export interface UserRow {
   site_id: number | null;
 }
 
-export function register(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** A user record with its keys in the stored order, whatever order the fields came in. */
+export function userRow(fields: UserRow): UserRow {
+  return {
+    id: fields.id,
+    username: fields.username,
+    email: fields.email,
+    full_name: fields.full_name,
+    phone: fields.phone,
+    role: fields.role,
+    is_active: fields.is_active,
+    photo_url: fields.photo_url,
+    twofa_enabled: fields.twofa_enabled,
+    deletion_requested: fields.deletion_requested,
+    password: fields.password,
+    employee_id: fields.employee_id,
+    contractor_id: fields.contractor_id,
+    site_id: fields.site_id,
+  };
 }
 
-export function login(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** The user as answers send it: no password, the role's sections, the linked person's number and site. */
+export function userJson(store: DemoStore, user: UserRow): Record<string, unknown> {
+  const employee = store.findById(store.employees, user.employee_id);
+  const siteId = user.site_id ?? employee?.site_id ?? null;
+  return {
+    id: user.id,
+    username: user.username,
+    email: user.email,
+    full_name: user.full_name,
+    phone: user.phone,
+    role: user.role,
+    is_active: user.is_active,
+    photo_url: user.photo_url,
+    twofa_enabled: user.twofa_enabled,
+    sections: store.sectionsOf(user.role),
+    deletion_requested: user.deletion_requested,
+    employee_id: user.employee_id,
+    employee_number: employee?.number ?? '',
+    contractor_id: user.contractor_id,
+    site_id: siteId,
+  };
 }
 
-export function verifyTwoFactor(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** A fresh token pair with the user; the refresh token reads the clock again. */
+export function tokenAnswer(server: DemoServer, user: UserRow): Record<string, unknown> {
+  const store = server.store;
+  const access = server.tokens.accessToken(user.id, store.now());
+  const refresh = server.tokens.refreshToken(user.id, store.now());
+  return {
+    access_token: access,
+    refresh_token: refresh,
+    token_type: 'bearer',
+    role: user.role,
+    user: userJson(store, user),
+  };
 }
 
-export function refresh(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/**
+ * The text form of a body value: "" when missing or none, a text as it is, a number or true/false written
+ * out. A list or an object is no text at all and is refused.
+ */
+export function bodyText(req: DemoRequest, key: string): string {
+  const value = req.bodyValue(key);
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) || isJsonObject(value) || value instanceof Map)
+    throw new DemoError(422, `${key} must be text`);
+  return textForm(value);
 }
 
-export function logout(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** The body value as a password to compare; none when it is missing or none, which matches no password. */
+function passwordGiven(req: DemoRequest, key: string): string | null {
+  const value = req.bodyValue(key);
+  return value === undefined || value === null ? null : bodyText(req, key);
 }
 
-export function forgotPassword(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** The caller of a route that the auth guard already let through. */
+function signedIn(req: DemoRequest): UserRow {
+  if (!req.user) throw new DemoError(401, 'Not authenticated');
+  return req.user;
 }
 
-export function resetPassword(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+export const MIN_PASSWORD_LENGTH = 6;
+
+/** Refuses a new password shorter than six characters, blanks around it not counted. */
+export function ensurePasswordLength(password: string): void {
+  ensure(password.trim().length >= MIN_PASSWORD_LENGTH, 'Password is too short');
 }
 
-export function changePassword(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+export function register(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const username = bodyText(req, 'username').trim().toLowerCase();
+  const email = bodyText(req, 'email').trim().toLowerCase();
+  ensure(username.length >= 3, 'Username is too short');
+  ensure(EMAIL.test(email), 'invalid email');
+  const password = bodyText(req, 'password');
+  ensurePasswordLength(password);
+  if (store.findUserByLogin(username) !== null || store.findUserByLogin(email) !== null)
+    throw new DemoError(409, 'Username or email already registered');
+  const siteNumber = req.bodyNumberOrNull('site_id');
+  const site = siteNumber === null ? 1 : Math.trunc(siteNumber);
+  ensure(store.findById(store.sites, site) !== null, 'Unknown site');
+  const fullName = bodyText(req, 'full_name');
+  const name = fullName.trim() === '' ? username : fullName;
+  const phone = req.bodyStringOrNull('phone') ?? '';
+  const now = store.now();
+
+  const employee: EmployeeRow = {
+    id: store.nextId(store.employees),
+    number: 'EMP-' + String(store.employees.length + 1001),
+    name,
+    trade: 'labor',
+    site_id: site,
+    contractor_id: null,
+    phone,
+    email,
+    is_active: true,
+    blood_type: 'O',
+    emergency_contact: '',
+    medical_expires: null,
+    hired_on: now,
+  };
+  store.employees.push(employee);
+  const user: UserRow = {
+    id: store.nextId(store.users),
+    username,
+    email,
+    full_name: name,
+    phone,
+    role: 'worker',
+    is_active: true,
+    photo_url: '',
+    twofa_enabled: false,
+    deletion_requested: false,
+    password: hashPassword(password),
+    employee_id: employee.id,
+    contractor_id: null,
+    site_id: site,
+  };
+  store.users.push(user);
+  store.addNotification(null, 'New worker registered', name, 'manager');
+  return { id: user.id, employee_number: employee.number, status: 'created' };
 }
 
-export function getMe(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+export function login(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const user = store.findUserByLogin(bodyText(req, 'username'));
+  if (user === null || !verifyPassword(passwordGiven(req, 'password'), user.password))
+    throw new DemoError(401, 'Wrong username or password');
+  if (user.is_active !== true) throw new DemoError(403, 'This account is not active');
+  if (user.twofa_enabled === true) {
+    return { requires_2fa: true, challenge: server.tokens.issueChallenge(user.id) };
+  }
+  store.addAudit(user, 'auth.login', user.username);
+  return tokenAnswer(server, user);
 }
 
-export function updateMe(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+const BAD_CHALLENGE = 'Invalid or expired challenge';
+
+export function verifyTwoFactor(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const userId = server.tokens.pendingChallengeUser(bodyText(req, 'challenge'));
+  if (userId === null) throw new DemoError(401, BAD_CHALLENGE);
+  if (bodyText(req, 'code') !== demoCode) throw new DemoError(401, 'Wrong code');
+  const user = store.findById(store.users, userId);
+  if (user === null) throw new DemoError(401, BAD_CHALLENGE);
+  server.tokens.endChallenge(userId);
+  // A sign-in never ends with tokens for an account that was switched off while it waited for the code.
+  if (user.is_active !== true) throw new DemoError(403, 'This account is not active');
+  store.addAudit(user, 'auth.login.2fa', user.username);
+  return tokenAnswer(server, user);
 }
 
-export function requestDeletion(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+export function refresh(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const claims = server.tokens.read(bodyText(req, 'refresh_token'), 'r');
+  if (claims === null) throw new DemoError(401, 'Invalid refresh token');
+  const user = store.findById(store.users, claims.userId);
+  if (user === null || user.is_active !== true) throw new DemoError(401, 'User not found');
+  return tokenAnswer(server, user);
 }
 
-export function setTwoFactor(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+export function logout(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const user = signedIn(req);
+  store.addAudit(user, 'auth.logout', user.username);
+  server.tokens.endSessions(user.id, store.now());
+  return { ok: true };
 }
 
-export function listNotifications(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** The pending reset code of a username as the store keeps it: a keyed digest, never the code itself. */
+function resetDigest(server: DemoServer, username: string, code: string): string {
+  return server.tokens.digest('reset:' + username, code);
 }
 
-export function readAllNotifications(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+export function forgotPassword(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const user = store.findUserByLogin(bodyText(req, 'username'));
+  if (user !== null) store.resetCodes.set(user.username, resetDigest(server, user.username, demoCode));
+  return { ok: true, message: 'If the account exists, a reset code was sent' };
+}
+
+export function resetPassword(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const user = store.findUserByLogin(bodyText(req, 'username'));
+  const pending = user === null ? undefined : store.resetCodes.get(user.username);
+  const code = req.bodyValue('code');
+  // Only a text can equal the stored code: the same digits sent as a number do not.
+  if (
+    user === null ||
+    pending === undefined ||
+    typeof code !== 'string' ||
+    pending !== resetDigest(server, user.username, code)
+  ) {
+    throw new DemoError(400, 'Invalid or expired code');
+  }
+  const password = bodyText(req, 'new_password');
+  ensurePasswordLength(password);
+  user.password = hashPassword(password);
+  store.resetCodes.delete(user.username);
+  store.addAudit(user, 'auth.reset_password', user.username);
+  return { ok: true };
+}
+
+export function changePassword(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const user = signedIn(req);
+  if (!verifyPassword(passwordGiven(req, 'current_password'), user.password))
+    throw new DemoError(400, 'Current password is wrong');
+  const password = bodyText(req, 'new_password');
+  ensurePasswordLength(password);
+  user.password = hashPassword(password);
+  store.addAudit(user, 'auth.change_password', user.username);
+  return { ok: true };
+}
+
+export function getMe(server: DemoServer, req: DemoRequest): unknown {
+  return userJson(server.store, signedIn(req));
+}
+
+export function updateMe(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const user = signedIn(req);
+  for (const key of ['full_name', 'phone', 'email', 'photo_url'] as const) {
+    const value = req.bodyValue(key);
+    if (value === undefined || value === null) continue;
+    let text = bodyText(req, key);
+    if (key === 'email') {
+      // Trimmed as well, since sign-in trims what it is given and could never match blanks kept here.
+      text = text.trim().toLowerCase();
+      const holder = store.findUserByLogin(text);
+      if (holder !== null && holder !== user) throw new DemoError(409, 'Email already in use');
+    }
+    user[key] = text;
+  }
+  return userJson(store, user);
+}
+
+export function requestDeletion(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const user = signedIn(req);
+  user.deletion_requested = true;
+  store.addNotification(null, 'Account deletion requested', user.username, 'admin');
+  store.addAudit(user, 'account.deletion_requested', user.username);
+  return { ok: true, status: 'deletion_requested' };
+}
+
+export function setTwoFactor(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const user = signedIn(req);
+  const enabled = req.bodyValue('enabled');
+  user.twofa_enabled = enabled === true;
+  store.addAudit(user, 'security.2fa', `${user.username} ${textForm(enabled)}`);
+  return userJson(store, user);
+}
+
+export function listNotifications(server: DemoServer, req: DemoRequest): unknown {
+  const feed = server.store.notificationFeed(signedIn(req));
+  return {
+    unread: feed.unread,
+    items: feed.entries.map(({ notification, read }) => ({
+      id: notification.id,
+      title: notification.title,
+      body: notification.body,
+      link: notification.link,
+      read,
+      created_at: notification.created_at,
+    })),
+  };
+}
+
+export function readAllNotifications(server: DemoServer, req: DemoRequest): unknown {
+  server.store.markAllRead(signedIn(req));
+  return { ok: true };
 }
