@@ -1,51 +1,249 @@
 // PPE stock, issues and requests.
-import { DemoError, type DemoRequest } from '../request';
+import { addMonths, dateOnly } from '../dates';
+import { textForm } from '../json';
+import { DemoError, dayText, ensure, jsonText, type DemoRequest } from '../request';
 import type { DemoServer } from '../server';
+import type { DemoStore } from '../store';
 
 /** PPE items are keyed by their code, not by an id. */
 export interface PpeItemRow {
   code: string;
-  [key: string]: unknown;
+  /** Already in the store's language. */
+  name: string;
+  life_months: number;
+  /** Minor units of the store's currency. */
+  unit_cost: number;
+  stock: number;
+  min_stock: number;
 }
 
 export interface PpeIssueRow {
   id: number;
-  [key: string]: unknown;
+  employee_id: number;
+  item_code: string;
+  size: string;
+  /** Midnight of the day of issue. */
+  issued_on: Date;
+  /** When the item is due for replacement. */
+  due_on: Date;
+  /** "issued" while in use, "replaced" once a newer issue of the item to the person exists. */
+  status: string;
 }
 
 export interface PpeRequestRow {
   id: number;
-  [key: string]: unknown;
+  employee_id: number;
+  item_code: string;
+  /** Kept as the requester sent it. */
+  reason: unknown;
+  /** "pending", then "issued" or "rejected". */
+  status: string;
+  created_at: Date;
 }
 
-export function listPpeItems(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+const NOT_LINKED = 'This account is not linked to an employee';
+const DEFAULT_SIZE = 'M';
+
+export function findPpeItem(store: DemoStore, code: string): PpeItemRow | null {
+  return store.findBy(store.ppeItems, 'code', code);
 }
 
-export function restockPpeItem(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+export function ppeItemJson(item: PpeItemRow): Record<string, unknown> {
+  return {
+    code: item.code,
+    name: item.name,
+    life_months: item.life_months,
+    unit_cost: item.unit_cost,
+    stock: item.stock,
+    min_stock: item.min_stock,
+    low: item.stock <= item.min_stock,
+  };
 }
 
-export function issuePpe(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** Still in use and due before today; an issue due today is not late yet. */
+export function isPpeIssueLate(store: DemoStore, issue: PpeIssueRow): boolean {
+  return issue.status === 'issued' && issue.due_on.getTime() < dateOnly(store.now()).getTime();
 }
 
-export function listPpeIssues(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+export function ppeIssueJson(store: DemoStore, issue: PpeIssueRow): Record<string, unknown> {
+  return {
+    id: issue.id,
+    employee_id: issue.employee_id,
+    employee: store.employeeName(issue.employee_id),
+    item_code: issue.item_code,
+    item: findPpeItem(store, issue.item_code)?.name ?? issue.item_code,
+    size: issue.size,
+    issued_on: dayText(issue.issued_on),
+    due_on: dayText(issue.due_on),
+    status: issue.status,
+    late: isPpeIssueLate(store, issue),
+  };
 }
 
-export function myPpe(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** A request as the staff list sends it. */
+export function ppeRequestJson(store: DemoStore, request: PpeRequestRow): Record<string, unknown> {
+  return {
+    id: request.id,
+    employee_id: request.employee_id,
+    employee: store.employeeName(request.employee_id),
+    item_code: request.item_code,
+    reason: request.reason,
+    status: request.status,
+    created_at: jsonText(request.created_at),
+  };
 }
 
-export function requestPpe(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/**
+ * Hands one piece of the item to the person: stock falls by one, the person's earlier issue of the item is
+ * replaced, and the new one is due the item's life in months later. The caller vouches for the employee.
+ */
+export function issuePpeItem(
+  store: DemoStore,
+  employeeId: number,
+  itemCode: string,
+  size: string,
+): PpeIssueRow {
+  const item = findPpeItem(store, itemCode);
+  if (!item) throw new DemoError(404, 'Unknown item');
+  ensure(item.stock >= 1, 'Out of stock', 409);
+  item.stock -= 1;
+  for (const issue of store.ppeIssues) {
+    if (issue.employee_id === employeeId && issue.item_code === itemCode && issue.status === 'issued') {
+      issue.status = 'replaced';
+    }
+  }
+  const issuedOn = dateOnly(store.now());
+  const issue: PpeIssueRow = {
+    id: store.nextId(store.ppeIssues),
+    employee_id: employeeId,
+    item_code: itemCode,
+    size,
+    issued_on: issuedOn,
+    due_on: addMonths(issuedOn, item.life_months),
+    status: 'issued',
+  };
+  store.ppeIssues.push(issue);
+  return issue;
 }
 
-export function listPpeRequests(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** The text form of a body value; the fallback when it is missing or null. */
+function bodyText(req: DemoRequest, key: string, fallback: string): string {
+  const value = req.bodyValue(key);
+  return value === undefined || value === null ? fallback : textForm(value);
 }
 
-export function decidePpeRequest(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+function byDueDate(a: PpeIssueRow, b: PpeIssueRow): number {
+  return a.due_on.getTime() - b.due_on.getTime();
+}
+
+/** Newest first; among equal times the one stored later comes first. */
+function newestFirst(requests: readonly PpeRequestRow[]): PpeRequestRow[] {
+  return [...requests].reverse().sort((a, b) => b.created_at.getTime() - a.created_at.getTime());
+}
+
+export function listPpeItems(server: DemoServer, _req: DemoRequest): unknown {
+  return server.store.ppeItems.map(ppeItemJson);
+}
+
+export function restockPpeItem(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const item = findPpeItem(store, req.param('code'));
+  if (!item) throw new DemoError(404, 'Item not found');
+  const quantity = Math.trunc(req.bodyNumberOrNull('quantity') ?? 0);
+  ensure(quantity >= 1, 'Quantity must be at least 1');
+  item.stock += quantity;
+  store.addAudit(req.user, 'ppe.restock', `${item.code} +${quantity}`);
+  return ppeItemJson(item);
+}
+
+export function issuePpe(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const employee = store.findById(store.employees, req.bodyNumber('employee_id'));
+  if (!employee) throw new DemoError(404, 'Employee not found');
+  const itemCode = bodyText(req, 'item_code', '');
+  const size = bodyText(req, 'size', DEFAULT_SIZE);
+  const issue = issuePpeItem(store, employee.id, itemCode, size);
+  store.addAudit(req.user, 'ppe.issue', `${employee.id} ${itemCode}`);
+  return ppeIssueJson(store, issue);
+}
+
+export function listPpeIssues(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const itemCode = req.query('item_code');
+  const lateOnly = req.queryFlag('late');
+  return store.ppeIssues
+    .filter(
+      (i) =>
+        i.status === 'issued' &&
+        (itemCode === '' || i.item_code === itemCode) &&
+        (!lateOnly || isPpeIssueLate(store, i)),
+    )
+    .sort(byDueDate)
+    .map((i) => ppeIssueJson(store, i));
+}
+
+export function myPpe(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const employeeId = req.employeeId;
+  ensure(employeeId !== null, NOT_LINKED, 403);
+  const issued = store.ppeIssues
+    .filter((i) => i.employee_id === employeeId && i.status === 'issued')
+    .sort(byDueDate)
+    .map((i) => ppeIssueJson(store, i));
+  const requests = newestFirst(store.ppeRequests.filter((r) => r.employee_id === employeeId)).map((r) => ({
+    id: r.id,
+    item_code: r.item_code,
+    reason: r.reason,
+    status: r.status,
+    created_at: jsonText(r.created_at),
+  }));
+  return { issued, requests };
+}
+
+export function requestPpe(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const employeeId = req.employeeId;
+  ensure(employeeId !== null, NOT_LINKED, 403);
+  const itemCode = bodyText(req, 'item_code', '');
+  if (!findPpeItem(store, itemCode)) throw new DemoError(404, 'Item not found');
+  const reason = req.bodyValue('reason');
+  const request: PpeRequestRow = {
+    id: store.nextId(store.ppeRequests),
+    employee_id: employeeId,
+    item_code: itemCode,
+    reason: reason === undefined || reason === null ? '' : reason,
+    status: 'pending',
+    created_at: store.now(),
+  };
+  store.ppeRequests.push(request);
+  store.addNotification(null, 'PPE request', `${store.employeeName(employeeId)}: ${itemCode}`, 'supervisor');
+  return { id: request.id, status: request.status };
+}
+
+export function listPpeRequests(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const status = req.query('status');
+  const requests = store.ppeRequests.filter((r) => status === '' || r.status === status);
+  return newestFirst(requests).map((r) => ppeRequestJson(store, r));
+}
+
+export function decidePpeRequest(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const decision = req.param('decision');
+  if (decision !== 'approve' && decision !== 'reject') throw new DemoError(404, 'Unknown decision');
+  const request = store.findById(store.ppeRequests, req.paramInt('request_id'));
+  if (!request) throw new DemoError(404, 'Request not found');
+  ensure(request.status === 'pending', 'This request was already decided', 409);
+
+  if (decision === 'approve') {
+    // A refused issue ends the request here, so the request stays pending.
+    issuePpeItem(store, request.employee_id, request.item_code, DEFAULT_SIZE);
+    request.status = 'issued';
+  } else {
+    request.status = 'rejected';
+  }
+  const linked = store.findBy(store.users, 'employee_id', request.employee_id);
+  if (linked) store.addNotification(linked.id, `PPE request ${request.status}`, request.item_code);
+  store.addAudit(req.user, `ppe.${decision}`, String(request.id));
+  return { id: request.id, status: request.status };
 }
