@@ -35,7 +35,7 @@ export function applyLanguage(language: AppLanguage): void {
   const indonesian = language === AppLanguage.id;
   setIsIndonesian(indonesian);
   setCurrencyCode(indonesian ? 'IDR' : 'USD');
-  DemoHttpAdapter.instance.server.setLanguage(indonesian);
+  DemoHttpAdapter.instance.setLanguage(indonesian);
 }
 
 const settingsState = atom<AppSettings | null>(null);

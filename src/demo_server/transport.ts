@@ -77,7 +77,25 @@ export class DemoHttpAdapter {
   /** Simulated network latency in milliseconds. */
   latency = 120;
 
-  constructor(readonly server: DemoServer = new DemoServer()) {}
+  private made: DemoServer | null;
+  private pendingIndonesian = true;
+
+  // The app's server is made at its first request, not at start-up, so seeding never delays the first paint.
+  constructor(server: DemoServer | null = null) {
+    this.made = server;
+  }
+
+  /** The demo server behind this transport, made (and seeded) at first use. */
+  get server(): DemoServer {
+    this.made ??= new DemoServer({ indonesian: this.pendingIndonesian });
+    return this.made;
+  }
+
+  /** The language of the demo data: re-seeds a server already made, or sets the one still to be made. */
+  setLanguage(indonesian: boolean): void {
+    if (this.made) this.made.setLanguage(indonesian);
+    else this.pendingIndonesian = indonesian;
+  }
 
   /** The one app-wide transport, created at its first use. */
   static get instance(): DemoHttpAdapter {
