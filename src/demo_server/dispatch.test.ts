@@ -233,12 +233,14 @@ describe('handler outcomes', () => {
 
 describe('expired permits', () => {
   const now = localDate(2026, 5, 1, 12);
-  const permit = (id: number, status: string, endMs: number): PermitRow => ({
-    id,
-    number: `PTW-000${id}`,
-    status,
-    end_at: new Date(now.getTime() + endMs),
-  });
+  // Only the fields the sweep reads.
+  const permit = (id: number, status: string, endMs: number) =>
+    ({
+      id,
+      number: `PTW-000${id}`,
+      status,
+      end_at: new Date(now.getTime() + endMs),
+    }) as PermitRow;
 
   function serverWithPermits() {
     const server = probeServer();
@@ -279,6 +281,9 @@ describe('language', () => {
     server.setLanguage(false);
     expect([server.store === first, server.isIndonesian]).toEqual([false, false]);
     addTestUser(server.store, { role: 'admin', username: 'boss' });
-    expect(call(server, 'boss', 'GET', '/risks').status).toBe(501);
+    const english = server.store;
+    server.setLanguage(false);
+    expect(server.store).toBe(english);
+    expect(call(server, 'boss', 'GET', '/risks')).toMatchObject({ status: 200, body: [] });
   });
 });
