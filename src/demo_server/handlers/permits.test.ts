@@ -217,7 +217,7 @@ describe('the rule check', () => {
     ['excav', 12 * 60, 12, []],
     ['height', 11 * 60, 12, ['Longer than the maximum of 10 h for this permit type']],
     ['lift', -60, 12, ['The end time must be after the start']],
-  ])('%s for %d minutes under a site limit of %d h', (type, minutes, limit, expected) => {
+  ])('%s for %d minutes under a site limit of %s h', (type, minutes, limit, expected) => {
     const w = world();
     w.store.rules.set('permit_max_hours', limit);
     const end = new Date(at(0).getTime() + minutes * MINUTE);
