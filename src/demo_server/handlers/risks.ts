@@ -1,29 +1,197 @@
 // The risk register and its matrix.
-import { DemoError, type DemoRequest } from '../request';
+import { dateOnly, localDate, parseIsoDateTime } from '../dates';
+import { textForm } from '../json';
+import { DemoError, dayText, ensure, type DemoRequest } from '../request';
 import type { DemoServer } from '../server';
+import type { DemoStore } from '../store';
+import { textField } from './actions';
 
+/** A risk, keys in the order the seed writes them. */
 export interface RiskRow {
   id: number;
   number: string;
-  [key: string]: unknown;
+  /** The fields the body gives are kept as sent; none when a new risk was made without them. */
+  hazard: unknown;
+  activity: unknown;
+  site_id: unknown;
+  likelihood: number;
+  severity: number;
+  controls: unknown;
+  res_likelihood: number;
+  res_severity: number;
+  /** A user id. */
+  owner_id: unknown;
+  /** The next review, a day at 00:00. */
+  review_on: Date;
+  status: string;
 }
 
-export function listRisks(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+export type RiskLevel = 'low' | 'medium' | 'high' | 'extreme';
+
+/** The level of a score from 1 to 25. */
+export function riskLevel(score: number): RiskLevel {
+  if (score < 5) return 'low';
+  if (score < 10) return 'medium';
+  if (score < 17) return 'high';
+  return 'extreme';
 }
 
-export function riskMatrix(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+const REVIEW_DAYS = 180;
+
+export function riskJson(store: DemoStore, risk: RiskRow): Record<string, unknown> {
+  const inherent = risk.likelihood * risk.severity;
+  const residual = risk.res_likelihood * risk.res_severity;
+  return {
+    id: risk.id,
+    number: risk.number,
+    hazard: risk.hazard ?? null,
+    activity: risk.activity ?? null,
+    site_id: risk.site_id ?? null,
+    likelihood: risk.likelihood,
+    severity: risk.severity,
+    inherent_score: inherent,
+    inherent_level: riskLevel(inherent),
+    controls: risk.controls ?? null,
+    res_likelihood: risk.res_likelihood,
+    res_severity: risk.res_severity,
+    residual_score: residual,
+    residual_level: riskLevel(residual),
+    owner_id: risk.owner_id ?? null,
+    review_on: dayText(risk.review_on),
+    // A review due today is not yet overdue.
+    review_due: risk.review_on.getTime() < dateOnly(store.now()).getTime(),
+    status: risk.status,
+  };
 }
 
-export function createRisk(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+interface RiskScores {
+  likelihood: number;
+  severity: number;
+  res_likelihood: number;
+  res_severity: number;
 }
 
-export function updateRisk(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** Each score 1 to 5, and the controls never make the risk worse. */
+export function checkRiskScores(s: RiskScores): void {
+  const all = [s.likelihood, s.severity, s.res_likelihood, s.res_severity];
+  ensure(
+    all.every((v) => v >= 1 && v <= 5),
+    'Likelihood and severity must be between 1 and 5',
+  );
+  ensure(
+    s.likelihood * s.severity >= s.res_likelihood * s.res_severity,
+    'Residual risk cannot exceed inherent risk',
+  );
 }
 
-export function deleteRisk(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+function readScores(req: DemoRequest): RiskScores {
+  return {
+    likelihood: req.bodyInt('likelihood'),
+    severity: req.bodyInt('severity'),
+    res_likelihood: req.bodyInt('res_likelihood'),
+    res_severity: req.bodyInt('res_severity'),
+  };
+}
+
+const COPIED_KEYS = [
+  'hazard',
+  'activity',
+  'site_id',
+  'likelihood',
+  'severity',
+  'controls',
+  'res_likelihood',
+  'res_severity',
+] as const;
+
+/**
+ * Copies the fields the body holds (none included) onto the risk; the owner and the review date only when
+ * given, and a review date that does not read as a date leaves the one in force.
+ */
+function applyRiskBody(risk: RiskRow, req: DemoRequest): void {
+  const record = risk as unknown as Record<string, unknown>;
+  for (const key of COPIED_KEYS) if (req.bodyHas(key)) record[key] = req.bodyValue(key);
+  const owner = req.bodyValue('owner_id');
+  if (owner !== undefined && owner !== null) risk.owner_id = owner;
+  const review = req.bodyValue('review_on');
+  if (review !== undefined && review !== null) {
+    const day = parseIsoDateTime(textForm(review));
+    if (day !== null) risk.review_on = day;
+  }
+}
+
+function findRisk(store: DemoStore, req: DemoRequest): RiskRow {
+  const risk = store.findById(store.risks, req.paramInt('risk_id'));
+  if (!risk) throw new DemoError(404, 'Risk not found');
+  return risk;
+}
+
+function caller(req: DemoRequest) {
+  if (!req.user) throw new DemoError(401, 'Not authenticated');
+  return req.user;
+}
+
+export function listRisks(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const siteId = req.queryInt('site_id');
+  const level = req.query('level');
+  return store.risks
+    .filter((r) => siteId === null || r.site_id === siteId)
+    .map((r) => riskJson(store, r))
+    .filter((r) => level === '' || r.inherent_level === level);
+}
+
+export function riskMatrix(server: DemoServer, _req: DemoRequest): unknown {
+  const grid = Array.from({ length: 5 }, () => [0, 0, 0, 0, 0]);
+  for (const risk of server.store.risks) {
+    const row = grid[risk.likelihood - 1] as number[] | undefined;
+    if (row !== undefined && risk.severity >= 1 && risk.severity <= 5) row[risk.severity - 1]++;
+  }
+  return { rows: 'likelihood', cols: 'severity', grid };
+}
+
+export function createRisk(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const user = caller(req);
+  ensure(textField(req.body, 'hazard').trim().length >= 3, 'Name the hazard');
+  const scores = readScores(req);
+  checkRiskScores(scores);
+  const today = dateOnly(store.now());
+  const risk: RiskRow = {
+    id: store.nextId(store.risks),
+    number: store.nextNumber(store.risks, 'RSK-'),
+    hazard: null,
+    activity: null,
+    site_id: null,
+    likelihood: scores.likelihood,
+    severity: scores.severity,
+    controls: null,
+    res_likelihood: scores.res_likelihood,
+    res_severity: scores.res_severity,
+    owner_id: user.id,
+    // Calendar days, so a daylight-saving change never moves the review to the day before.
+    review_on: localDate(today.getFullYear(), today.getMonth(), today.getDate() + REVIEW_DAYS),
+    status: 'active',
+  };
+  applyRiskBody(risk, req);
+  store.risks.push(risk);
+  store.addAudit(user, 'risk.create', textField(req.body, 'hazard'));
+  return riskJson(store, risk);
+}
+
+export function updateRisk(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const risk = findRisk(store, req);
+  checkRiskScores(readScores(req));
+  applyRiskBody(risk, req);
+  store.addAudit(caller(req), 'risk.update', risk.number);
+  return riskJson(store, risk);
+}
+
+export function deleteRisk(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const risk = findRisk(store, req);
+  store.risks.splice(store.risks.indexOf(risk), 1);
+  store.addAudit(caller(req), 'risk.delete', risk.number);
+  return { ok: true };
 }
