@@ -3,16 +3,12 @@ import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import { RouterProvider } from 'react-router';
 import { setCurrencyCode } from './appLanguage';
-import { brandNameProvider, businessProfileProvider, parseHexColor } from './api/businessProfile';
+import { brandNameProvider, loadedBusinessProfileProvider, parseHexColor } from './api/businessProfile';
 import { routerProvider } from './router/router';
 import { settingsProvider } from './settings';
 import { buildTheme } from './theme';
-
-// While the profile reloads (or after a reload failed) the one loaded before stays in use.
-const loadedProfile = unwrap(businessProfileProvider, (previous) => previous ?? null);
 
 export const DEFAULT_PRIMARY = '#c2410c';
 export const DEFAULT_ACCENT = '#0e7490';
@@ -20,7 +16,7 @@ export const DEFAULT_ACCENT = '#0e7490';
 export function RootApp() {
   const settings = useAtomValue(settingsProvider);
   const languageCode = settings.language;
-  const profile = useAtomValue(loadedProfile);
+  const profile = useAtomValue(loadedBusinessProfileProvider);
   setCurrencyCode(languageCode === 'en' ? 'USD' : 'IDR');
   const primary = parseHexColor(profile?.primaryColor ?? DEFAULT_PRIMARY, DEFAULT_PRIMARY);
   const accent = parseHexColor(profile?.accentColor ?? DEFAULT_ACCENT, DEFAULT_ACCENT);

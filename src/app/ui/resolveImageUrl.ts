@@ -1,3 +1,5 @@
+import { serverOrigin } from '../api/apiClient';
+
 /** The API's base address; media addresses are joined to its origin (the base without "/api/v1"). */
 export const defaultApiBaseUrl =
   typeof window === 'undefined' ? 'http://localhost/api/v1' : `${window.location.origin}/api/v1`;
@@ -8,6 +10,6 @@ export function resolveImageUrl(address: string, apiBaseUrl: string = defaultApi
   if (address.startsWith('http://') || address.startsWith('https://') || address.startsWith('file:')) {
     return address;
   }
-  const origin = apiBaseUrl.endsWith('/api/v1') ? apiBaseUrl.slice(0, -'/api/v1'.length) : apiBaseUrl;
+  const origin = serverOrigin(apiBaseUrl);
   return address.startsWith('/') ? `${origin}${address}` : `${origin}/${address}`;
 }
