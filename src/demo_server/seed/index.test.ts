@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { DemoClock, localDate } from '../dates';
+import { DemoStore } from '../store';
+import { seedContext } from './blocks';
+import { seedSteps } from './index';
+
+const NOW = localDate(2026, 4, 3, 9, 30);
+
+function store(indonesian: boolean, seeded = true, at = NOW): DemoStore {
+  const clock = new DemoClock();
+  clock.set(at);
+  return new DemoStore(indonesian, { clock, seeded });
+}
+
+/** Every value of a store with its language taken out: texts and money amounts become markers. */
+const LANGUAGE_FREE_TEXTS = new Set([
+  'status',
+  'code',
+  'course_code',
+  'number',
+  'trade',
+  'role',
+  'username',
+  'blood_type',
+  'type',
+  'priority',
+  'source',
+  'item_code',
+  'size',
+  'method',
+  'key',
+  'primary_color',
+  'accent_color',
+  'logo_url',
+  'photo_url',
+]);
+const MONEY = new Set(['fee', 'cost', 'amount', 'unit_cost']);
+
+function neutral(value: unknown, key = ''): unknown {
+  if (typeof value === 'string') return LANGUAGE_FREE_TEXTS.has(key) ? value : '<text>';
+  if (typeof value === 'number') return MONEY.has(key) ? '<money>' : value;
+  if (value instanceof Date) return value.getTime();
+  if (value instanceof Map) return [...value].map(([k, v]) => [k, neutral(v, key)]);
+  if (Array.isArray(value)) return value.map((v) => neutral(v, key));
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).map(([k, v]) => [k, neutral(v, k)]);
+  }
+  return value;
+}
+
+/** The store's records; the times of active permits follow the moment the store was made and are left out. */
+function contents(s: DemoStore): Record<string, unknown> {
+  const { clock: _clock, random: _random, isIndonesian: _language, permits, ...rest } = s;
+  const dayBound = permits.map((p) => {
+    if (p.status !== 'active') return p;
+    const { start_at: _start, end_at: _end, issued_at: _issued, ...kept } = p;
+    return kept;
+  });
+  return { ...rest, permits: dayBound };
+}
+
+describe('the seed run', () => {
+  it('runs the 28 steps in order, drawing only where the sample data needs it', () => {
+    expect(seedSteps.map((s) => s.step)).toEqual(Array.from({ length: 28 }, (_, i) => i + 1));
+    const s = store(true, false);
+    const seed = seedContext(s);
+    const drawsAfter: number[] = [];
+    for (const step of seedSteps.slice(0, 7)) {
+      step.run(seed);
+      drawsAfter.push(s.random.draws);
+    }
+    // 14 months of hours for six sites; then per certificate pair one draw, per certificate two more.
+    expect(drawsAfter).toEqual([0, 84, 84, 84, 84, 84, 674]);
+  });
+
+  it('fills the tables of the first seven steps', () => {
+    const s = store(false);
+    expect([
+      s.businessProfile === null,
+      s.sites.length,
+      s.hours.size,
+      s.contractors.length,
+      s.employees.length,
+      s.users.length,
+      s.courses.length,
+      s.certificates.length,
+    ]).toEqual([false, 6, 84, 8, 60, 12, 10, 190]);
+    expect([s.sectionOverrides.size, s.lastRead.size, s.resetCodes.size]).toEqual([0, 0, 0]);
+  });
+
+  it('gives two stores of one language on one day the same data', () => {
+    const later = localDate(2026, 4, 3, 17, 5);
+    for (const indonesian of [true, false]) {
+      expect(contents(store(indonesian, true, later))).toEqual(contents(store(indonesian)));
+    }
+  });
+
+  it('gives both languages the same ids, counts, statuses and dates, and different texts', () => {
+    const id = store(true);
+    const en = store(false);
+    expect(neutral(contents(en))).toEqual(neutral(contents(id)));
+    expect(en.random.draws).toBe(id.random.draws);
+    expect(en.businessProfile?.name).toBe('Brellmont');
+    expect(id.businessProfile?.name).toBe('Tarvik');
+    expect(en.sites[0].name).not.toBe(id.sites[0].name);
+  });
+});
