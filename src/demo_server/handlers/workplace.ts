@@ -1,11 +1,30 @@
 // Sites, people, the leaderboard and kudos.
-import { DemoError, type DemoRequest } from '../request';
+import { formatDay, parseIsoDateTime } from '../dates';
+import { double, doubleOrNull, textForm } from '../json';
+import { DemoError, ensure, isJsonObject, type DemoRequest, type JsonObject } from '../request';
+import { certificateGaps, compliance, isTrade, pointsOf, requiredCourses } from '../rules';
 import type { DemoServer } from '../server';
+import type { DemoStore } from '../store';
+import type { UserRow } from './account';
+import { textField } from './actions';
+import { kpiTotals } from './kpi';
 
+/** A work site. A site made by the create route holds only the fields it was given besides the defaults. */
 export interface SiteRow {
   id: number;
   name: string;
-  [key: string]: unknown;
+  city?: string | null;
+  address?: string | null;
+  /** A label in the store's language. */
+  site_type?: string | null;
+  manager?: string | null;
+  /** Planned people on site; it also sets the new site's hours. */
+  headcount?: number;
+  assembly_point?: string | null;
+  /** Pin position on the site map. */
+  x?: number;
+  y?: number;
+  is_active?: boolean;
 }
 
 /** A person: company staff and contractor workers share one table. */
@@ -19,59 +38,397 @@ export interface EmployeeRow {
   /** The employing contractor firm; none for the company's own staff. */
   contractor_id: number | null;
   /** Absent on a person created without one. */
-  phone?: string;
-  email?: string;
+  phone?: string | null;
+  email?: string | null;
   is_active: boolean;
-  blood_type: string;
-  emergency_contact: string;
+  blood_type: string | null;
+  emergency_contact: string | null;
   medical_expires: Date | null;
   hired_on: Date;
 }
 
-export function listSites(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** One leaderboard row; rank counts from 1. */
+export interface LeaderboardRow {
+  rank: number;
+  employee_id: number;
+  name: string;
+  points: number;
 }
 
-export function createSite(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+type FieldKind = 'text' | 'textOrNull' | 'int' | 'intOrNull' | 'bool';
+
+/** The fields a body may set on a site, in the order they are applied. */
+const SITE_FIELDS: readonly (readonly [string, FieldKind])[] = [
+  ['name', 'text'],
+  ['city', 'textOrNull'],
+  ['address', 'textOrNull'],
+  ['site_type', 'textOrNull'],
+  ['manager', 'textOrNull'],
+  ['headcount', 'int'],
+  ['assembly_point', 'textOrNull'],
+  ['is_active', 'bool'],
+];
+
+/**
+ * The fields a body may set on a person, in the order they are applied; medical_expires follows them. The
+ * trade is left out: the routes test it against the trade table and store the one they tested.
+ */
+const EMPLOYEE_FIELDS: readonly (readonly [string, FieldKind])[] = [
+  ['name', 'text'],
+  ['site_id', 'int'],
+  ['contractor_id', 'intOrNull'],
+  ['phone', 'textOrNull'],
+  ['email', 'textOrNull'],
+  ['is_active', 'bool'],
+  ['blood_type', 'textOrNull'],
+  ['emergency_contact', 'textOrNull'],
+];
+
+function readField(req: DemoRequest, key: string, kind: FieldKind): unknown {
+  switch (kind) {
+    case 'text':
+      return req.bodyString(key);
+    case 'textOrNull':
+      return req.bodyStringOrNull(key);
+    case 'int':
+      return req.bodyInt(key);
+    case 'intOrNull':
+      return req.bodyIntOrNull(key);
+    case 'bool':
+      return req.bodyBool(key);
+  }
 }
 
-export function updateSite(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/**
+ * The known fields the body holds (none included), each read with its type, so that a wrong value is refused
+ * before anything is written. Applying them is a separate step.
+ */
+function bodyFields(req: DemoRequest, fields: readonly (readonly [string, FieldKind])[]): JsonObject {
+  const values: JsonObject = {};
+  for (const [key, kind] of fields) if (req.bodyHas(key)) values[key] = readField(req, key, kind);
+  return values;
 }
 
-export function deleteSite(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** The stored medical expiry a body asks for: its text read as ISO date-time, none when it does not parse. */
+function medicalExpiry(req: DemoRequest): Date | null {
+  const value = req.bodyValue('medical_expires');
+  if (value === undefined || value === null) return null;
+  return parseIsoDateTime(textForm(value));
 }
 
-export function listEmployees(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+function signedIn(req: DemoRequest): UserRow {
+  if (!req.user) throw new DemoError(401, 'Not authenticated');
+  return req.user;
 }
 
-export function createEmployee(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** A field a record never got reads as none. */
+function orNone(value: unknown): unknown {
+  return value === undefined ? null : value;
 }
 
-export function importEmployees(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** The site as answers send it, with its rates of the last twelve months and its active people. */
+export function siteJson(store: DemoStore, site: SiteRow): Record<string, unknown> {
+  const totals = kpiTotals(store, site.id);
+  let people = 0;
+  for (const e of store.employees) if (e.site_id === site.id && e.is_active === true) people++;
+  return {
+    id: site.id,
+    name: orNone(site.name),
+    city: orNone(site.city),
+    address: orNone(site.address),
+    site_type: orNone(site.site_type),
+    manager: orNone(site.manager),
+    headcount: orNone(site.headcount),
+    assembly_point: orNone(site.assembly_point),
+    x: doubleOrNull(site.x),
+    y: doubleOrNull(site.y),
+    is_active: orNone(site.is_active),
+    trir: double(totals.trir),
+    ltifr: double(totals.ltifr),
+    people,
+  };
 }
 
-export function getEmployee(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** The person as answers send it; `detailed` adds the personal fields, the required courses and the gaps. */
+export function employeeJson(
+  store: DemoStore,
+  employee: EmployeeRow,
+  detailed = false,
+): Record<string, unknown> {
+  const employer = store.findById(store.contractors, employee.contractor_id)?.name;
+  const json: Record<string, unknown> = {
+    id: employee.id,
+    number: orNone(employee.number),
+    name: orNone(employee.name),
+    trade: orNone(employee.trade),
+    site_id: orNone(employee.site_id),
+    contractor_id: orNone(employee.contractor_id),
+    employer: employer === null || employer === undefined ? '' : String(employer),
+    phone: orNone(employee.phone),
+    email: orNone(employee.email),
+    is_active: orNone(employee.is_active),
+    compliance: compliance(store, employee),
+    points: pointsOf(store, employee.id),
+  };
+  if (!detailed) return json;
+  json.blood_type = orNone(employee.blood_type);
+  json.emergency_contact = orNone(employee.emergency_contact);
+  json.medical_expires =
+    employee.medical_expires instanceof Date ? formatDay(employee.medical_expires) : null;
+  json.hired_on = employee.hired_on instanceof Date ? formatDay(employee.hired_on) : null;
+  json.required_courses = requiredCourses(employee);
+  json.gaps = certificateGaps(store, employee);
+  return json;
 }
 
-export function updateEmployee(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+function findSite(store: DemoStore, req: DemoRequest): SiteRow {
+  const site = store.findById(store.sites, req.paramInt('site_id'));
+  if (!site) throw new DemoError(404, 'Site not found');
+  return site;
 }
 
-export function myProfile(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+function findEmployee(store: DemoStore, req: DemoRequest): EmployeeRow {
+  const employee = store.findById(store.employees, req.paramInt('employee_id'));
+  if (!employee) throw new DemoError(404, 'Employee not found');
+  return employee;
 }
 
-export function leaderboard(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** The next "EMP-" number: it counts records, which stay unique because people are never removed. */
+function nextEmployeeNumber(store: DemoStore): string {
+  return 'EMP-' + String(store.employees.length + 1001);
 }
 
-export function giveKudos(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** Compared by character codes, so upper-case letters sort before lower-case ones. */
+function byCodes(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The first `limit` items; none for a limit of 0 or less. */
+function firstOf<T>(items: readonly T[], limit: number): T[] {
+  return items.slice(0, Math.max(0, limit));
+}
+
+export function listSites(server: DemoServer, _req: DemoRequest): unknown {
+  const store = server.store;
+  return store.sites.map((site) => siteJson(store, site));
+}
+
+export function createSite(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  ensure(textField(req.body, 'name').trim().length >= 2, 'Name is too short');
+  const fields = bodyFields(req, SITE_FIELDS);
+
+  const site: SiteRow = {
+    id: store.nextId(store.sites),
+    name: '',
+    x: ((store.sites.length * 30) % 260) + 40,
+    y: 60,
+    is_active: true,
+    headcount: 0,
+    ...fields,
+  };
+  store.sites.push(site);
+  const now = store.now();
+  store.hours.set(`${site.id}-${now.getFullYear()}-${now.getMonth() + 1}`, (site.headcount ?? 0) * 160);
+  store.addAudit(signedIn(req), 'site.create', textForm(site.name));
+  return siteJson(store, site);
+}
+
+export function updateSite(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const site = findSite(store, req);
+  Object.assign(site, bodyFields(req, SITE_FIELDS));
+  store.addAudit(signedIn(req), 'site.update', textForm(site.name));
+  return siteJson(store, site);
+}
+
+export function deleteSite(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const site = findSite(store, req);
+  const named =
+    store.employees.some((e) => e.site_id === site.id) || store.incidents.some((i) => i.site_id === site.id);
+  ensure(!named, 'This site has people or records. Deactivate it instead.', 409);
+  store.sites.splice(store.sites.indexOf(site), 1);
+  store.addAudit(signedIn(req), 'site.delete', textForm(site.name));
+  return { ok: true };
+}
+
+export function listEmployees(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const siteId = req.queryInt('site_id');
+  const contractorId = req.queryInt('contractor_id');
+  const trade = req.query('trade');
+  const q = req.query('q').toLowerCase();
+  const limit = req.queryInt('limit') ?? 300;
+
+  const kept = store.employees.filter(
+    (e) =>
+      (siteId === null || e.site_id === siteId) &&
+      (contractorId === null || e.contractor_id === contractorId) &&
+      (trade === '' || e.trade === trade) &&
+      (q === '' ||
+        textForm(e.name).toLowerCase().includes(q) ||
+        textForm(e.number).toLowerCase().includes(q)),
+  );
+  kept.sort((a, b) => byCodes(textForm(a.name), textForm(b.name)));
+  let rows = firstOf(kept, limit).map((e) => employeeJson(store, e));
+  // After the limit on purpose: the screen asks for a page of people and flags the weak ones among them.
+  if (req.queryFlag('low_compliance')) rows = rows.filter((row) => (row.compliance as number) < 80);
+  return rows;
+}
+
+export function getEmployee(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  return employeeJson(store, findEmployee(store, req), true);
+}
+
+export function createEmployee(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const given = req.bodyValue('trade');
+  const trade = given === undefined || given === null ? 'labor' : given;
+  ensure(isTrade(trade), 'Unknown trade');
+  ensure(textField(req.body, 'name').trim().length >= 2, 'Name is too short');
+  const site = store.findById(store.sites, req.bodyValue('site_id'));
+  ensure(site !== null, 'Unknown site');
+  const fields = bodyFields(req, EMPLOYEE_FIELDS);
+  const medical = req.bodyHas('medical_expires') ? { medical_expires: medicalExpiry(req) } : {};
+
+  const employee: EmployeeRow = {
+    id: store.nextId(store.employees),
+    number: nextEmployeeNumber(store),
+    name: '',
+    trade: 'labor',
+    site_id: site.id,
+    contractor_id: null,
+    is_active: true,
+    hired_on: store.now(),
+    blood_type: 'O',
+    emergency_contact: '',
+    medical_expires: null,
+    ...fields,
+    ...medical,
+  };
+  // A trade sent as none falls back to the default, and the record keeps the trade that was tested.
+  employee.trade = trade;
+  store.employees.push(employee);
+  store.addAudit(signedIn(req), 'employee.create', textForm(employee.name));
+  return employeeJson(store, employee, true);
+}
+
+export function updateEmployee(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const employee = findEmployee(store, req);
+  const given = req.bodyValue('trade');
+  const trade = given === undefined || given === null ? employee.trade : given;
+  ensure(isTrade(trade), 'Unknown trade');
+  const fields = bodyFields(req, EMPLOYEE_FIELDS);
+  const medical = req.bodyHas('medical_expires') ? { medical_expires: medicalExpiry(req) } : {};
+
+  Object.assign(employee, fields, medical);
+  employee.trade = trade;
+  store.addAudit(signedIn(req), 'employee.update', textForm(employee.name));
+  return employeeJson(store, employee, true);
+}
+
+/** A column's text: none reads as "", a number or true/false as written; a list or an object is no text. */
+function cellText(row: JsonObject, key: string): string | null {
+  const value = row[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return textForm(value);
+  return null;
+}
+
+/**
+ * Stores one CSV row as a person, or answers false when the row cannot be one. Only the four columns of the
+ * import are read, so a column such as is_active or contractor_id in the file changes nothing.
+ */
+function importRow(store: DemoStore, row: unknown): boolean {
+  if (!isJsonObject(row)) return false;
+  const name = cellText(row, 'name');
+  if (name === null || name === '') return false;
+  const trade = row.trade;
+  if (!isTrade(trade)) return false;
+  const site = store.findById(store.sites, row.site_id);
+  if (site === null) return false;
+  const phone = cellText(row, 'phone');
+  if (phone === null) return false;
+
+  store.employees.push({
+    id: store.nextId(store.employees),
+    number: nextEmployeeNumber(store),
+    name,
+    trade,
+    site_id: site.id,
+    contractor_id: null,
+    phone,
+    email: '',
+    is_active: true,
+    blood_type: 'O',
+    emergency_contact: '',
+    medical_expires: null,
+    hired_on: store.now(),
+  });
+  return true;
+}
+
+export function importEmployees(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const rows = req.bodyListOrNull('rows') ?? [];
+  let imported = 0;
+  const skipped: number[] = [];
+  rows.forEach((row, i) => {
+    if (importRow(store, row)) imported++;
+    else skipped.push(i);
+  });
+  store.addAudit(signedIn(req), 'people.import', String(imported));
+  return { imported, skipped_rows: skipped };
+}
+
+export function myProfile(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const employee = req.employeeId === null ? null : store.findById(store.employees, req.employeeId);
+  if (!employee) throw new DemoError(403, 'This account is not linked to an employee');
+  return employeeJson(store, employee, true);
+}
+
+/** Active people by points, highest first, equal points by name. */
+export function leaderboardRows(store: DemoStore, limit: number): LeaderboardRow[] {
+  const scored = store.employees
+    .filter((e) => e.is_active === true)
+    .map((e) => ({ employee: e, name: textForm(e.name), points: pointsOf(store, e.id) }));
+  scored.sort((a, b) => b.points - a.points || byCodes(a.name, b.name));
+  return firstOf(scored, limit).map((s, i) => ({
+    rank: i + 1,
+    employee_id: s.employee.id,
+    name: s.employee.name,
+    points: s.points,
+  }));
+}
+
+export function leaderboard(server: DemoServer, req: DemoRequest): unknown {
+  return leaderboardRows(server.store, req.queryInt('limit') ?? 10);
+}
+
+export function giveKudos(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const employee = store.findById(store.employees, req.bodyIntOrNull('employee_id'));
+  if (!employee) throw new DemoError(404, 'Employee not found');
+  const points = req.bodyIntOrNull('points') ?? 5;
+  ensure(points >= 1 && points <= 50, 'Points must be between 1 and 50');
+  const reason = textField(req.body, 'reason');
+  ensure(reason.trim().length >= 3, 'Give a reason');
+
+  const entry = {
+    id: store.nextId(store.pointsLedger),
+    employee_id: employee.id,
+    points,
+    reason,
+    given_by: req.userId,
+    created_at: store.now(),
+  };
+  store.pointsLedger.push(entry);
+  const linked = store.findBy(store.users, 'employee_id', employee.id);
+  if (linked) store.addNotification(linked.id, 'You received recognition', reason);
+  return { id: entry.id };
 }
