@@ -1,8 +1,42 @@
 // Administration: business profile, rule settings, content, templates, permissions, users, audit.
-import { DemoError, type DemoRequest } from '../request';
+import { double, textForm } from '../json';
+import { hashPassword } from '../passwords';
+import { DemoError, ensure, isJsonObject, type DemoRequest } from '../request';
+import { ruleDefaults, rule } from '../rules';
 import type { DemoServer } from '../server';
+import { SECTIONS, isSection, type AuditRow, type DemoStore } from '../store';
+import { bodyText, ensurePasswordLength, userRow, type UserRow } from './account';
 
+/** The brand and contact record, one per store; fields in their stored order. */
 export interface BusinessProfileRow {
+  name: string;
+  tagline: string;
+  /** Empty while there is no logo. */
+  logo_url: string;
+  primary_color: string;
+  accent_color: string;
+  phone: string;
+  /** The chat number. */
+  whatsapp: string;
+  email: string;
+  street: string;
+  city: string;
+  province: string;
+  postal_code: string;
+  country: string;
+  maps_url: string;
+  opening_hours: string;
+  /** "instagram" and "linkedin". */
+  socials: Record<string, string>;
+  currency: string;
+  tax_label: string;
+  tax_number: string;
+  company_name: string;
+  receipt_note: string;
+  terms: string;
+  /** As stored; answers always recompute it from `whatsapp`. */
+  whatsapp_link: string;
+  /** Writes go through the field names a request sends. */
   [key: string]: unknown;
 }
 
@@ -10,62 +44,382 @@ export interface CmsPageRow {
   key: string;
   title: string;
   body: string;
-  [key: string]: unknown;
 }
 
 export interface TemplateRow {
   key: string;
-  [key: string]: unknown;
+  /** A label in the store's language. */
+  name: string;
+  /** The message with placeholders such as "{number}", "{site}" and "{date}". */
+  text: string;
+  /** Channel name ("push", "whatsapp", "email") to whether the message goes out on it. */
+  channels: Record<string, boolean>;
 }
 
-export function updateBusinessProfile(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** The click-to-chat address that the profile's chat link puts before the number's digits. */
+export const chatLinkBase = 'https://wa.me/';
+
+/** Where an uploaded logo is served from; the demo keeps one fixed image. */
+export const demoLogoUrl = '/media/logo-demo.png';
+
+/** The roles an account can hold. */
+export const userRoles: readonly string[] = [
+  'admin',
+  'manager',
+  'inspector',
+  'supervisor',
+  'worker',
+  'contractor',
+];
+
+/** The roles whose sections the admin can edit; the admin always holds every section. */
+export const editableRoles: readonly string[] = ['manager', 'inspector', 'supervisor'];
+
+const AUDIT_LIMIT = 200;
+const TEMPLATE_TEXT_MAX = 500;
+const COLOUR = /^#[0-9a-fA-F]{6}$/;
+const PHONE = /^\+?[0-9 ()-]{6,20}$/;
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const ADMIN_ONLY = 'Only the admin can do this';
+
+/** The profile as answered: the stored fields in order, the chat link made from the chat number's digits. */
+export function businessProfileJson(store: DemoStore): Record<string, unknown> {
+  const profile: Record<string, unknown> = { ...(store.businessProfile ?? {}) };
+  if (isJsonObject(profile.socials)) profile.socials = { ...profile.socials };
+  const digits = textForm(profile.whatsapp ?? '').replace(/[^0-9]/g, '');
+  profile.whatsapp_link = digits === '' ? '' : chatLinkBase + digits;
+  return profile;
 }
 
-export function uploadLogo(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** An account as the admin screens list it: no password, sections or photo. */
+export function adminUserJson(user: UserRow): Record<string, unknown> {
+  return {
+    id: user.id,
+    username: user.username ?? null,
+    email: user.email ?? null,
+    full_name: user.full_name ?? null,
+    phone: user.phone ?? null,
+    role: user.role ?? null,
+    is_active: user.is_active ?? null,
+    twofa_enabled: user.twofa_enabled ?? null,
+    employee_id: user.employee_id ?? null,
+    contractor_id: user.contractor_id ?? null,
+    site_id: user.site_id ?? null,
+  };
 }
 
-export function updateSettings(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+function auditRowJson(entry: AuditRow): Record<string, unknown> {
+  return {
+    id: entry.id,
+    user: entry.user_name,
+    action: entry.action,
+    detail: entry.detail,
+    created_at: entry.created_at,
+  };
 }
 
-export function updateCmsPage(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** Every rule value in the fixed key order, as doubles. */
+function ruleValuesJson(store: DemoStore): Map<string, unknown> {
+  return new Map([...ruleDefaults.keys()].map((key) => [key, double(rule(store, key))]));
 }
 
-export function listTemplates(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+export function updateBusinessProfile(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const name = bodyText(req, 'name').trim();
+  ensure(name !== '', 'Name is required');
+  for (const key of ['primary_color', 'accent_color']) {
+    const value = req.bodyValue(key);
+    if (value !== undefined && value !== null)
+      ensure(COLOUR.test(textForm(value)), 'colour must be a hex value like #c2410c');
+  }
+  for (const key of ['phone', 'whatsapp']) {
+    const value = req.bodyValue(key);
+    if (value === undefined || value === null) continue;
+    const text = textForm(value);
+    if (text !== '') ensure(PHONE.test(text), 'phone must contain digits only');
+  }
+  const email = req.bodyValue('email');
+  if (email !== undefined && email !== null && textForm(email) !== '')
+    ensure(EMAIL.test(textForm(email)), 'invalid email');
+
+  const profile = store.businessProfile;
+  const changes: [string, unknown][] = [];
+  if (profile !== null) {
+    const body = req.bodyMap();
+    for (const key of Object.keys(body)) {
+      if (key === 'whatsapp_link' || !Object.prototype.hasOwnProperty.call(profile, key)) continue;
+      changes.push([key, profileValue(key, body[key])]);
+    }
+    for (const [key, value] of changes) profile[key] = value;
+  }
+  store.addAudit(req.user, 'profile.update', name);
+  return businessProfileJson(store);
 }
 
-export function updateTemplate(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** A profile field as it will be stored: texts stay texts and the socials a map of texts. */
+function profileValue(key: string, value: unknown): unknown {
+  if (key === 'socials') {
+    if (!isJsonObject(value) || !Object.values(value).every((v) => typeof v === 'string'))
+      throw new DemoError(422, 'socials must map each network to a text');
+    return { ...value };
+  }
+  if (typeof value !== 'string') throw new DemoError(422, `${key} must be text`);
+  return value;
 }
 
-export function getPermissions(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+export function uploadLogo(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  if (store.businessProfile !== null) store.businessProfile.logo_url = demoLogoUrl;
+  store.addAudit(req.user, 'profile.logo', 'logo-demo.png');
+  return { logo_url: store.businessProfile?.logo_url ?? demoLogoUrl };
 }
 
-export function updatePermissions(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+export function updateSettings(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const values = req.bodyValue('values');
+  if (!isJsonObject(values)) throw new DemoError(422, 'values are required');
+  // Every entry is judged before any is stored, so a refused request leaves the rules as they were.
+  const accepted: [string, number][] = [];
+  for (const [key, value] of Object.entries(values)) {
+    if (!ruleDefaults.has(key)) throw new DemoError(422, 'Unknown settings: ' + key);
+    if (typeof value !== 'number' || !Number.isFinite(value))
+      throw new DemoError(422, `${key} must be a number`);
+    if (value < 0) throw new DemoError(422, `${key} cannot be negative`);
+    accepted.push([key, value]);
+  }
+  for (const [key, value] of accepted) store.rules.set(key, value);
+  store.addAudit(req.user, 'settings.update', Object.keys(values).join(','));
+  return ruleValuesJson(store);
 }
 
-export function listUsers(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+export function updateCmsPage(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const key = req.param('key');
+  const title = bodyText(req, 'title');
+  const body = bodyText(req, 'body');
+  const page = store.cmsPages.get(key) ?? { key, title: '', body: '' };
+  page.title = title;
+  page.body = body;
+  store.cmsPages.set(key, page);
+  store.addAudit(req.user, 'cms.edit', key);
+  return { key: page.key, title: page.title, body: page.body };
 }
 
-export function createUser(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+function templateJson(template: TemplateRow): Record<string, unknown> {
+  return { key: template.key, name: template.name, text: template.text, channels: { ...template.channels } };
 }
 
-export function updateUser(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+export function listTemplates(server: DemoServer, _req: DemoRequest): unknown {
+  return [...server.store.templates.values()].map(templateJson);
 }
 
-export function deleteUser(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+/** The body's channels; none or missing gives no channels. */
+function channelsOf(req: DemoRequest): Record<string, boolean> {
+  const value = req.bodyValue('channels');
+  if (value === undefined || value === null) return {};
+  if (!isJsonObject(value) || !Object.values(value).every((v) => typeof v === 'boolean'))
+    throw new DemoError(422, 'channels must map each channel to true or false');
+  return { ...value } as Record<string, boolean>;
 }
 
-export function listAudit(_server: DemoServer, _req: DemoRequest): unknown {
-  throw new DemoError(501, 'Not implemented');
+export function updateTemplate(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const key = req.param('key');
+  const text = bodyText(req, 'text');
+  const length = text.trim().length;
+  ensure(length >= 1 && length <= TEMPLATE_TEXT_MAX, 'Text must be 1 to 500 characters');
+  const sentName = req.bodyValue('name');
+  const name = sentName === undefined || sentName === null ? null : bodyText(req, 'name');
+  const channels = channelsOf(req);
+  const template = store.templates.get(key) ?? { key, name: name ?? key, text: '', channels: {} };
+  template.text = text;
+  template.channels = channels;
+  if (name !== null) template.name = name;
+  store.templates.set(key, template);
+  store.addAudit(req.user, 'template.edit', key);
+  return templateJson(template);
+}
+
+export function getPermissions(server: DemoServer, _req: DemoRequest): unknown {
+  const store = server.store;
+  return {
+    sections: [...SECTIONS],
+    roles: Object.fromEntries(editableRoles.map((role) => [role, store.sectionsOf(role)])),
+  };
+}
+
+export function updatePermissions(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const role = req.param('role');
+  ensure(editableRoles.includes(role), 'Only manager, inspector and supervisor permissions can be edited');
+  const items = (req.bodyListOrNull('sections') ?? []).map(textForm);
+  const unknown = items.filter((item) => !isSection(item));
+  if (unknown.length > 0) throw new DemoError(422, 'Unknown sections: ' + unknown.join(', '));
+  const sections = [...new Set(items)];
+  store.sectionOverrides.set(role, sections);
+  store.addAudit(req.user, 'permission.change', `${role}: ${items.join(',')}`);
+  return { role, sections: [...sections] };
+}
+
+export function listUsers(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const role = req.query('role');
+  const names = new Map(store.users.map((u) => [u, textForm(u.username)]));
+  return store.users
+    .filter((u) => role === '' || u.role === role)
+    .sort((a, b) => {
+      const x = names.get(a)!;
+      const y = names.get(b)!;
+      return x < y ? -1 : x > y ? 1 : 0;
+    })
+    .map(adminUserJson);
+}
+
+/** A login as sign-in compares it: trimmed and lower-cased. */
+function loginText(req: DemoRequest, key: string): string {
+  return bodyText(req, key).trim().toLowerCase();
+}
+
+/** True when another account already signs in with this username or e-mail; an empty text is nobody's. */
+function loginTaken(store: DemoStore, login: string, except: UserRow | null): boolean {
+  if (login === '') return false;
+  return store.users.some((u) => u !== except && (u.username === login || u.email === login));
+}
+
+function countAdmins(store: DemoStore): number {
+  return store.users.filter((u) => u.role === 'admin').length;
+}
+
+function isFlag(value: unknown): value is boolean {
+  return value === true || value === false;
+}
+
+/**
+ * The changes a create or update body makes to an account, each field checked for its type. Only keys the
+ * body holds are changed; the username and e-mail are stored as sign-in compares them.
+ */
+function userChanges(req: DemoRequest): Partial<UserRow> {
+  const changes: Partial<UserRow> = {};
+  for (const key of ['full_name', 'phone'] as const) {
+    if (req.bodyHas(key)) changes[key] = bodyText(req, key);
+  }
+  if (req.bodyHas('role')) {
+    const role = req.bodyValue('role');
+    if (typeof role !== 'string' || !userRoles.includes(role))
+      throw new DemoError(422, 'role must be one of ' + userRoles.join(', '));
+    changes.role = role;
+  }
+  for (const key of ['is_active', 'twofa_enabled'] as const) {
+    if (!req.bodyHas(key)) continue;
+    const value = req.bodyValue(key);
+    if (!isFlag(value)) throw new DemoError(422, `${key} must be true or false`);
+    changes[key] = value;
+  }
+  for (const key of ['employee_id', 'contractor_id', 'site_id'] as const) {
+    if (req.bodyHas(key)) changes[key] = req.bodyIntOrNull(key);
+  }
+  for (const key of ['username', 'email'] as const) {
+    const value = req.bodyValue(key);
+    if (value !== undefined && value !== null) changes[key] = loginText(req, key);
+  }
+  const password = bodyText(req, 'password');
+  if (password !== '') changes.password = hashPassword(password);
+  return changes;
+}
+
+/** A caller who is not the admin must not touch an admin account nor hand out the admin role. */
+function ensureAdminRights(req: DemoRequest, target: UserRow | null): void {
+  if (req.role === 'admin') return;
+  if (target?.role === 'admin' || req.bodyValue('role') === 'admin') throw new DemoError(403, ADMIN_ONLY);
+}
+
+export function createUser(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  ensurePasswordLength(bodyText(req, 'password'));
+  const username = loginText(req, 'username');
+  ensure(username.length >= 3, 'Username is too short');
+  const email = req.bodyHas('email') ? loginText(req, 'email') : '';
+  if (loginTaken(store, username, null) || loginTaken(store, email, null))
+    throw new DemoError(409, 'Username or email already registered');
+  ensureAdminRights(req, null);
+  const changes = userChanges(req);
+
+  const user = userRow({
+    id: store.nextId(store.users),
+    username,
+    email: '',
+    full_name: '',
+    phone: '',
+    role: 'supervisor',
+    is_active: true,
+    photo_url: '',
+    twofa_enabled: false,
+    deletion_requested: false,
+    password: '',
+    employee_id: null,
+    contractor_id: null,
+    site_id: null,
+    ...changes,
+  });
+  store.users.push(user);
+  store.addAudit(req.user, 'user.create', `${user.username} ${user.role}`);
+  return adminUserJson(user);
+}
+
+function userOf(store: DemoStore, req: DemoRequest): UserRow {
+  const user = store.findById(store.users, req.paramInt('user_id'));
+  if (user === null) throw new DemoError(404, 'User not found');
+  return user;
+}
+
+export function updateUser(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const user = userOf(store, req);
+  // The checks judge what the account would hold afterwards, so a null or odd value cannot slip past them.
+  const finalActive = req.bodyHas('is_active') ? req.bodyValue('is_active') : user.is_active;
+  if (user.id === req.userId && finalActive !== true)
+    throw new DemoError(422, 'You cannot deactivate yourself');
+  const finalRole = req.bodyHas('role') ? req.bodyValue('role') : user.role;
+  if (user.role === 'admin' && finalRole !== 'admin' && countAdmins(store) < 2)
+    throw new DemoError(422, 'Keep at least one admin');
+  const password = bodyText(req, 'password');
+  if (password !== '') ensurePasswordLength(password);
+  for (const key of ['username', 'email']) {
+    const value = req.bodyValue(key);
+    if (value !== undefined && value !== null && loginTaken(store, loginText(req, key), user))
+      throw new DemoError(409, 'Username or email already registered');
+  }
+  ensureAdminRights(req, user);
+  const changes = userChanges(req);
+
+  Object.assign(user, changes);
+  store.addAudit(req.user, 'user.update', textForm(user.username));
+  return adminUserJson(user);
+}
+
+export function deleteUser(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const user = userOf(store, req);
+  if (user.id === req.userId) throw new DemoError(422, 'You cannot delete your own account');
+  if (user.role === 'admin' && countAdmins(store) < 2) throw new DemoError(422, 'Keep at least one admin');
+  ensureAdminRights(req, user);
+
+  store.users.splice(store.users.indexOf(user), 1);
+  // A later account may get the same id; the tokens issued to this one must not reach it.
+  server.tokens.endSessions(user.id, store.now());
+  store.addAudit(req.user, 'user.delete', textForm(user.username));
+  return { ok: true };
+}
+
+export function listAudit(server: DemoServer, req: DemoRequest): unknown {
+  const store = server.store;
+  const area = req.query('area');
+  const limit = req.queryInt('limit') ?? AUDIT_LIMIT;
+  const prefix = area + '.';
+  const rows: Record<string, unknown>[] = [];
+  for (let i = store.audit.length - 1; i >= 0 && rows.length < limit; i--) {
+    const entry = store.audit[i];
+    if (area === '' || textForm(entry.action).startsWith(prefix)) rows.push(auditRowJson(entry));
+  }
+  return rows;
 }
