@@ -41,7 +41,7 @@ export interface DemoBrand {
 }
 
 /** The chat link of the business profile: this address followed by the phone's digits. */
-export const chatLinkBase = 'https://wa.me/';
+export { chatLinkBase } from '../handlers/admin';
 
 /** The mailbox of every contractor firm, at a domain made from the firm's name. */
 export const contractorMailbox = 'safety';

@@ -44,7 +44,7 @@ describe('business profile', () => {
   ] as const)(
     'in %s data is %s with its currency and tax label',
     (language, name, currency, tax, hours, link) => {
-      const profile = seeded(language).businessProfile ?? {};
+      const profile = seeded(language).businessProfile!;
       expect(Object.keys(profile)).toEqual([
         'name',
         'tagline',
