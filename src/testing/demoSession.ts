@@ -30,11 +30,12 @@ export interface DemoSession {
   sent: SentRequest[];
 }
 
-/** An unseeded server of its own (unless one is given) behind a fresh client and app store. */
+/** A server of its own (unless one is given; unseeded unless asked) behind a fresh client and app store. */
 export function demoSession(
-  options: { server?: DemoServer; secure?: MemorySecureStore; language?: 'id' | 'en' } = {},
+  options: { server?: DemoServer; secure?: MemorySecureStore; language?: 'id' | 'en'; seeded?: boolean } = {},
 ): DemoSession {
-  const server = options.server ?? makeServer({ seeded: false, language: options.language });
+  const server =
+    options.server ?? makeServer({ seeded: options.seeded ?? false, language: options.language });
   const transport = new DemoHttpAdapter(server);
   transport.latency = 0;
   const sent: SentRequest[] = [];

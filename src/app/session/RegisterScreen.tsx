@@ -1,5 +1,130 @@
-import { ScreenPlaceholder } from '../ui/ScreenPlaceholder';
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
+import LocationCityOutlinedIcon from '@mui/icons-material/LocationCityOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
+import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
+import { useAtomValue } from 'jotai';
+import { useNavigate } from 'react-router';
+import { errorMessage } from '../api/errorMessage';
+import { sitesProvider } from '../api/workplace';
+import { keepPrevious } from '../keepPrevious';
+import { TitledPage } from '../router/TitledPage';
+import { AppForm, useFormKey } from '../ui/AppForm';
+import { FormTextField } from '../ui/fields/FormTextField';
+import { SelectField } from '../ui/fields/SelectField';
+import { requireText } from '../ui/requireText';
+import { showSnack } from '../ui/snack';
+import { useTextController } from '../ui/textController';
+import { translate } from '../ui/translate';
+import { accountRepositoryProvider } from './accountRepository';
+import { useMounted } from './useMounted';
 
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+/** The whole text, blanks included, must look like an address. */
+function validEmail(text: string): string | null {
+  return EMAIL.test(text) ? null : translate('Enter a valid email|Masukkan email yang valid');
+}
+
+/** A worker's own registration; the new account signs in afterwards like any other. */
 export function RegisterScreen() {
-  return <ScreenPlaceholder name="RegisterScreen" kind="page" />;
+  const navigate = useNavigate();
+  const repository = useAtomValue(accountRepositoryProvider);
+  const sites = useAtomValue(keepPrevious(sitesProvider)) ?? [];
+  const formKey = useFormKey();
+  const fullName = useTextController();
+  const username = useTextController();
+  const email = useTextController();
+  const phone = useTextController();
+  const password = useTextController();
+  const [siteId, setSiteId] = useState<number | null>(null);
+  const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
+
+  const submit = async () => {
+    if (busy || !formKey.validate()) return;
+    setBusy(true);
+    try {
+      await repository.register(
+        username.text.trim(),
+        email.text.trim(),
+        password.text,
+        fullName.text.trim(),
+        phone.text.trim(),
+        siteId,
+      );
+      showSnack(translate('Account created. You can sign in now.|Akun dibuat. Silakan masuk.'));
+      if (mounted()) void navigate(-1);
+    } catch (error) {
+      showSnack(errorMessage(error), true);
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <TitledPage title={translate('Create an account|Buat akun')}>
+      <Box sx={{ px: 2, pt: 2, pb: 4 }}>
+        <AppForm formKey={formKey} onSubmit={() => void submit()}>
+          <Typography sx={{ fontSize: 14, mb: 2 }}>
+            {translate(
+              'Workers register themselves. Your supervisor can add trades and certificates later.|Pekerja mendaftar sendiri. Pengawas dapat menambah bidang kerja dan sertifikat nanti.',
+            )}
+          </Typography>
+          <FormTextField
+            controller={fullName}
+            label="Full name|Nama lengkap"
+            prefixIcon={BadgeOutlinedIcon}
+            autoComplete="name"
+            validator={(text) => requireText(text, 2)}
+          />
+          <FormTextField
+            controller={username}
+            label="Username|Username"
+            prefixIcon={PersonOutlinedIcon}
+            autoComplete="username"
+            validator={(text) => requireText(text, 3)}
+          />
+          <FormTextField
+            controller={email}
+            label="Email|Email"
+            keyboard="email"
+            prefixIcon={MailOutlinedIcon}
+            autoComplete="email"
+            validator={validEmail}
+          />
+          <FormTextField
+            controller={phone}
+            label="Phone|Telepon"
+            keyboard="phone"
+            prefixIcon={PhoneOutlinedIcon}
+            autoComplete="tel"
+          />
+          <FormTextField
+            controller={password}
+            label="Password (6+ characters)|Kata sandi (min. 6 karakter)"
+            obscure
+            prefixIcon={LockOutlinedIcon}
+            autoComplete="new-password"
+            validator={(text) => requireText(text, 6)}
+          />
+          <SelectField<number>
+            label="Site|Lokasi"
+            value={siteId}
+            options={sites.map((site) => [site.id, site.name] as const)}
+            onChanged={setSiteId}
+            prefixIcon={LocationCityOutlinedIcon}
+          />
+          <Button type="submit" variant="contained" size="large" disabled={busy} sx={{ mt: 1 }}>
+            {translate('Create account|Buat akun')}
+          </Button>
+        </AppForm>
+      </Box>
+    </TitledPage>
+  );
 }

@@ -65,7 +65,9 @@ export function FormTextField({
   const error = useFieldValidation(validator, () => controller.text);
   const rows = obscure ? 1 : Math.max(1, lines);
   const kind: KeyboardKind = keyboard ?? (rows >= 2 ? 'multiline' : 'text');
-  const type = obscure ? 'password' : kind === 'email' ? 'email' : kind === 'phone' ? 'tel' : 'text';
+  // An e-mail field stays type "text" (the e-mail keyboard comes from inputMode): type "email" trims the
+  // value the browser hands over, so a validator could never see the blanks the user typed.
+  const type = obscure ? 'password' : kind === 'phone' ? 'tel' : 'text';
   return (
     <TextField
       label={translate(label)}
