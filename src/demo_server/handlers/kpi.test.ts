@@ -5,6 +5,7 @@ import type { DemoStore } from '../store';
 import { addTestUser, call, makeServer } from '../testing';
 import type { ActionRow } from './actions';
 import type { IncidentRow } from './incidents';
+import type { InspectionRow } from './inspections';
 import type { PermitRow } from './permits';
 import { ltifrOf, trirOf } from './kpi';
 import type { EmployeeRow } from './workplace';
@@ -223,11 +224,21 @@ describe('the summary', () => {
 
   it('counts the inspections completed within the last 30 days', () => {
     const { server, store } = fixture();
-    const inspection = (id: number, status: string, completedAt: Date | null) => ({
+    const inspection = (id: number, status: string, completedAt: Date | null): InspectionRow => ({
       id,
       number: `INSP-000${id}`,
-      status,
+      template_id: 1,
+      site_id: 1,
+      area: '',
+      inspector_id: null,
+      scheduled_at: NOW,
       completed_at: completedAt,
+      status,
+      score: 0,
+      results: [],
+      notes: [],
+      photos: [],
+      signed: false,
     });
     store.inspections.push(
       inspection(1, 'completed', new Date(NOW.getTime() - 30 * DAY)),

@@ -65,12 +65,14 @@ describe('the seed run', () => {
     const s = store(true, false);
     const seed = seedContext(s);
     const drawsAfter: number[] = [];
-    for (const step of seedSteps.slice(0, 7)) {
+    for (const step of seedSteps.slice(0, 11)) {
       step.run(seed);
       drawsAfter.push(s.random.draws);
     }
-    // 14 months of hours for six sites; then per certificate pair one draw, per certificate two more.
-    expect(drawsAfter).toEqual([0, 84, 84, 84, 84, 84, 674]);
+    // 14 months of hours for six sites; then per certificate pair one draw, per certificate two more; per
+    // completed inspection item one draw and per failure one more; the incidents' draws; one completion
+    // time per done or verified action.
+    expect(drawsAfter).toEqual([0, 84, 84, 84, 84, 84, 674, 674, 880, 1099, 1129]);
   });
 
   it('fills the tables of the first seven steps', () => {
