@@ -62,7 +62,7 @@ export function ForgotPasswordScreen() {
   return (
     <TitledPage title={translate('Reset password|Atur ulang kata sandi')}>
       <Box sx={{ px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column' }}>
-        <Typography sx={{ fontSize: 14, mb: 2 }}>
+        <Typography sx={{ fontSize: 14, mb: 2.5 }}>
           {translate(
             'Enter your username or email. We send a 6-digit code.|Masukkan username atau email. Kami kirim kode 6 digit.',
           )}

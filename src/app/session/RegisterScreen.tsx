@@ -71,7 +71,7 @@ export function RegisterScreen() {
     <TitledPage title={translate('Create an account|Buat akun')}>
       <Box sx={{ px: 2, pt: 2, pb: 4 }}>
         <AppForm formKey={formKey} onSubmit={() => void submit()}>
-          <Typography sx={{ fontSize: 14, mb: 2 }}>
+          <Typography sx={{ fontSize: 14, mb: 2.5 }}>
             {translate(
               'Workers register themselves. Your supervisor can add trades and certificates later.|Pekerja mendaftar sendiri. Pengawas dapat menambah bidang kerja dan sertifikat nanti.',
             )}

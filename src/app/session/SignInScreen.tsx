@@ -29,6 +29,7 @@ import {
 import type { AppIcon } from '../ui/appIcon';
 import { AppForm, useFormKey } from '../ui/AppForm';
 import { HazardStripe } from '../ui/charts/HazardStripe';
+import { LanguageSelector } from '../ui/LanguageSelector';
 import { FormTextField } from '../ui/fields/FormTextField';
 import { BrandMark } from '../ui/marks';
 import { requireText } from '../ui/requireText';
@@ -74,7 +75,8 @@ function Header() {
         background: `linear-gradient(135deg, ${darken(primary, 0.55)} 0%, ${primary} 100%)`,
         color: theme.palette.common.white,
         px: 2.5,
-        pt: 3,
+        // The row starts below the corner banner at the top end.
+        pt: 4,
         pb: 3,
       })}
     >
@@ -84,14 +86,15 @@ function Header() {
           <Typography
             component="p"
             noWrap
-            sx={{ fontSize: 24, fontWeight: 900, lineHeight: 1.15, color: 'inherit' }}
+            sx={{ fontSize: 22, fontWeight: 900, lineHeight: 1.15, color: 'inherit' }}
           >
             {brandName}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 13, opacity: 0.8, color: 'inherit' }}>
+          <Typography sx={{ fontSize: 13, lineHeight: 1.3, opacity: 0.8, color: 'inherit' }}>
             {profile?.tagline ?? ''}
           </Typography>
         </Box>
+        <LanguageSelector onColoured />
       </Box>
       <Typography component="h1" sx={{ mt: 2.5, fontSize: 22, fontWeight: 800, lineHeight: 1.25 }}>
         {translate(
