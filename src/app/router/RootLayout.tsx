@@ -1,13 +1,58 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useAtomValue } from 'jotai';
-import { Outlet } from 'react-router';
+import { useAtomValue, useStore } from 'jotai';
+import { Outlet, useLocation, useNavigate } from 'react-router';
 import { DemoFrame } from '../DemoFrame';
+import { authProvider } from '../session/auth';
 import { settingsProvider } from '../settings';
 import { DialogHost } from '../ui/dialogs';
 import { SnackHost } from '../ui/snack';
+import { authRedirectIn, REDIRECT_LIMIT, routerRefreshSignal, watchRedirectSources } from './authRedirect';
+
+/** The location a redirect is about to move to; the page waits for it instead of drawing a page it leaves. */
+const PendingRedirect = createContext<string | null>(null);
+
+/**
+ * The app's one global redirect. It runs on every navigation and on every rise of the refresh signal,
+ * and it replaces the location (screens push, only redirects replace). It sits outside the language key,
+ * so a language switch, a theme change or the tour flag never runs it.
+ */
+function RedirectGate({ children }: { children: ReactNode }) {
+  const store = useStore();
+  const signal = useAtomValue(routerRefreshSignal);
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  const target = authRedirectIn(store, pathname);
+  // What the first run of the redirect saw, so that a change before the subscription still counts.
+  const seen = useRef({ auth: store.get(authProvider), onboarded: store.get(settingsProvider).onboarded });
+  const chain = useRef(0);
+  const [tooMany, setTooMany] = useState(false);
+
+  useEffect(() => watchRedirectSources(store, seen.current), [store]);
+
+  useEffect(() => {
+    if (target === null) {
+      chain.current = 0;
+      return;
+    }
+    if (chain.current >= REDIRECT_LIMIT) {
+      setTooMany(true);
+      return;
+    }
+    chain.current += 1;
+    void navigate(target, { replace: true });
+  }, [target, pathname, signal, navigate]);
+
+  if (tooMany) throw new Error(`More than ${REDIRECT_LIMIT} redirects in one navigation`);
+  return <PendingRedirect.Provider value={target}>{children}</PendingRedirect.Provider>;
+}
+
+function CurrentPage() {
+  return useContext(PendingRedirect) === null ? <Outlet /> : null;
+}
 
 /** Every page inside the demo frame, in a subtree keyed by the language so a switch rebuilds each page. */
-export function RootLayout() {
+function LanguageFrame() {
   const { language } = useAtomValue(settingsProvider);
   return (
     <DemoFrame>
@@ -16,11 +61,19 @@ export function RootLayout() {
         data-testid={`lang-${language}`}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <Outlet />
+        <CurrentPage />
       </Box>
       {/* Inside the router (so sheets may navigate) but outside the language key (so a snack survives a switch). */}
       <SnackHost />
       <DialogHost />
     </DemoFrame>
+  );
+}
+
+export function RootLayout() {
+  return (
+    <RedirectGate>
+      <LanguageFrame />
+    </RedirectGate>
   );
 }

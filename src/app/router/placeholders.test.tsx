@@ -1,0 +1,92 @@
+import { render, waitFor, within } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '../preferences';
+import { createAppStore } from '../state';
+import { appRoutes } from './routes';
+
+const samplePath = (path: string) => path.replace(/:[A-Za-z]+/g, '1');
+
+// The pages still drawn by the shared placeholder, as path and screen. A screen that lands takes its row out.
+const stillPlaceholders: readonly string[] = [
+  '/report IncidentReportScreen',
+  '/sos SosScreen',
+  '/tasks MyTasksScreen',
+  '/tasks-all CorrectiveActionsScreen',
+  '/permits-all PermitListScreen',
+  '/my-ppe MyPpeScreen',
+  '/my-training MyTrainingScreen',
+  '/incidents IncidentListScreen',
+  '/incident/1 IncidentDetailScreen',
+  '/incident/1/investigate InvestigationScreen',
+  '/action/new NewActionScreen',
+  '/action/1 ActionDetailScreen',
+  '/inspection/new InspectionScheduleScreen',
+  '/inspection/1 InspectionDetailScreen',
+  '/inspection/1/run InspectionRunScreen',
+  '/checklists ChecklistsScreen',
+  '/checklist/1 ChecklistEditorScreen',
+  '/risks RiskRegisterScreen',
+  '/risk/1 RiskFormScreen',
+  '/kpi KpiScreen',
+  '/permit/new PermitRequestScreen',
+  '/permit/1 PermitDetailScreen',
+  '/toolbox ToolboxTalksScreen',
+  '/toolbox/new ToolboxScheduleScreen',
+  '/toolbox/1 ToolboxTalkDetailScreen',
+  '/training TrainingScreen',
+  '/ppe PpeScreen',
+  '/book/1 SeatBookingScreen',
+  '/people PeopleScreen',
+  '/employee/form/1 EmployeeFormScreen',
+  '/employee/1 EmployeeDetailScreen',
+  '/contractors ContractorsScreen',
+  '/sites SitesScreen',
+  '/drills DrillsScreen',
+  '/leaderboard LeaderboardScreen',
+  '/library SafetyLibraryScreen',
+  '/reports ReportsScreen',
+  '/report/1 ReportViewScreen',
+  '/staff StaffAndRolesScreen',
+  '/permissions PermissionMatrixScreen',
+  '/business-profile BusinessProfileScreen',
+  '/rules RulesScreen',
+  '/content ContentScreen',
+  '/audit AuditLogScreen',
+  '/notifications NotificationsScreen',
+  '/about AboutScreen',
+  '/help HelpCentreScreen',
+  '/tickets TicketsScreen',
+  '/ticket/new NewTicketScreen',
+  '/ticket/1 TicketDetailScreen',
+];
+
+async function placeholderOn(path: string): Promise<string | null> {
+  const router = createMemoryRouter(appRoutes, { initialEntries: [path] });
+  const view = render(
+    <Provider store={createAppStore(new MemoryPreferences())}>
+      <RouterProvider router={router} />
+    </Provider>,
+  );
+  await waitFor(
+    () => expect(within(view.container).queryByRole('progressbar', { name: 'Memuat' })).toBeNull(),
+    {
+      timeout: 10_000,
+    },
+  );
+  const found = [...view.container.querySelectorAll('[data-testid="screen-placeholder"]')].map(
+    (e) => e.getAttribute('data-screen') ?? '',
+  );
+  view.unmount();
+  return found.length === 0 ? null : found.join(', ');
+}
+
+describe('placeholder pages', () => {
+  it('are exactly the pages whose screens have not landed', async () => {
+    const paths = appRoutes.map((route) => samplePath(route.path ?? ''));
+    const names = await Promise.all(paths.map(placeholderOn));
+    const shown = paths.flatMap((path, i) => (names[i] === null ? [] : [`${path} ${names[i]}`]));
+    expect(shown).toEqual(stillPlaceholders);
+  }, 60_000);
+});
