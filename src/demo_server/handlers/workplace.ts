@@ -73,7 +73,7 @@ const SITE_FIELDS: readonly (readonly [string, FieldKind])[] = [
  * The fields a body may set on a person, in the order they are applied; medical_expires follows them. The
  * trade is left out: the routes test it against the trade table and store the one they tested.
  */
-const EMPLOYEE_FIELDS: readonly (readonly [string, FieldKind])[] = [
+export const EMPLOYEE_FIELDS: readonly (readonly [string, FieldKind])[] = [
   ['name', 'text'],
   ['site_id', 'int'],
   ['contractor_id', 'intOrNull'],
@@ -103,14 +103,14 @@ function readField(req: DemoRequest, key: string, kind: FieldKind): unknown {
  * The known fields the body holds (none included), each read with its type, so that a wrong value is refused
  * before anything is written. Applying them is a separate step.
  */
-function bodyFields(req: DemoRequest, fields: readonly (readonly [string, FieldKind])[]): JsonObject {
+export function bodyFields(req: DemoRequest, fields: readonly (readonly [string, FieldKind])[]): JsonObject {
   const values: JsonObject = {};
   for (const [key, kind] of fields) if (req.bodyHas(key)) values[key] = readField(req, key, kind);
   return values;
 }
 
 /** The stored medical expiry a body asks for: its text read as ISO date-time, none when it does not parse. */
-function medicalExpiry(req: DemoRequest): Date | null {
+export function medicalExpiry(req: DemoRequest): Date | null {
   const value = req.bodyValue('medical_expires');
   if (value === undefined || value === null) return null;
   return parseIsoDateTime(textForm(value));
@@ -194,7 +194,7 @@ function findEmployee(store: DemoStore, req: DemoRequest): EmployeeRow {
 }
 
 /** The next "EMP-" number: it counts records, which stay unique because people are never removed. */
-function nextEmployeeNumber(store: DemoStore): string {
+export function nextEmployeeNumber(store: DemoStore): string {
   return 'EMP-' + String(store.employees.length + 1001);
 }
 
