@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import type { AppIcon } from '../../ui/appIcon';
+import { HazardStripe } from '../../ui/charts/HazardStripe';
+import { translate } from '../../ui/translate';
+import { HomeAppBar } from './HomeAppBar';
+import { TabBody } from './tabBodies';
+
+/** One tab of a shell; title and label are bilingual literals. */
+export interface ShellTab {
+  /** Stable name of the tab, for keys and tests. */
+  readonly key: string;
+  /** The app bar's title while the tab is shown. */
+  readonly title: string;
+  /** The bottom bar's label. */
+  readonly label: string;
+  readonly icon: AppIcon;
+  readonly selectedIcon: AppIcon;
+  readonly page: ReactNode;
+}
+
+export interface ShellScaffoldProps {
+  readonly tabs: readonly ShellTab[];
+  /** Index of the tab shown; within range. */
+  readonly shown: number;
+  readonly onSelect: (index: number) => void;
+  /** The bottom bar with its stripe; the shell decides (a single tab goes without). */
+  readonly showBar: boolean;
+  /** A floating button over the body's lower end corner. */
+  readonly fab?: ReactNode;
+}
+
+/** The common layout of the role shells: app bar, the shown tab's body, stripe and bottom bar. */
+export function ShellScaffold({ tabs, shown, onSelect, showBar, fab }: ShellScaffoldProps) {
+  const tab = tabs[shown];
+  return (
+    <Box
+      data-testid="shell"
+      data-tab={tab.key}
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+    >
+      <HomeAppBar title={translate(tab.title)} />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
+          <TabBody key={tab.key}>{tab.page}</TabBody>
+        </Box>
+        {fab && <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, zIndex: 2 }}>{fab}</Box>}
+      </Box>
+      {showBar && (
+        <>
+          <HazardStripe height={4} />
+          <BottomNavigation
+            component="nav"
+            showLabels
+            value={shown}
+            onChange={(_event, index: number) => onSelect(index)}
+          >
+            {tabs.map((t, index) => {
+              const selected = index === shown;
+              const Icon = selected ? t.selectedIcon : t.icon;
+              return (
+                <BottomNavigationAction
+                  key={t.key}
+                  value={index}
+                  label={translate(t.label)}
+                  aria-current={selected ? 'page' : undefined}
+                  data-tab={t.key}
+                  icon={
+                    <Box
+                      className="nav-indicator"
+                      sx={{
+                        width: 56,
+                        height: 30,
+                        borderRadius: '15px',
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        mb: '2px',
+                      }}
+                    >
+                      <Icon data-icon={selected ? 'filled' : 'outlined'} />
+                    </Box>
+                  }
+                  sx={{ minWidth: 0, px: '4px' }}
+                />
+              );
+            })}
+          </BottomNavigation>
+        </>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,117 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import HelpOutlineOutlinedIcon from '@mui/icons-material/HelpOutlineOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LogoutIcon from '@mui/icons-material/Logout';
+import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
+import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import ShieldIcon from '@mui/icons-material/Shield';
+import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
+import SupportAgentOutlinedIcon from '@mui/icons-material/SupportAgentOutlined';
+import { useAtomValue } from 'jotai';
+import { useNavigate } from 'react-router';
+import { unreadNotificationsProvider } from '../../features/dashboard/notifications';
+import { LinkCard, LinkRow } from '../router/shells/LinkCard';
+import type { AppIcon } from '../ui/appIcon';
+import { AppCard } from '../ui/cards';
+import { ToneChip } from '../ui/chips';
+import { showConfirmDialog } from '../ui/dialogs';
+import { InitialsAvatar } from '../ui/marks';
+import { roleLabels } from '../ui/roleLabels';
+import { lookupLabel } from '../ui/tones';
+import { translate } from '../ui/translate';
+import { currentUserProvider, useAuthNotifier } from './auth';
+
+interface AccountLink {
+  readonly icon: AppIcon;
+  readonly label: string;
+  readonly route: string;
+}
+
+const links: readonly AccountLink[] = [
+  { icon: NotificationsOutlinedIcon, label: 'Notifications|Notifikasi', route: '/notifications' },
+  { icon: SupportAgentOutlinedIcon, label: 'Support tickets|Tiket bantuan', route: '/tickets' },
+  { icon: HelpOutlineOutlinedIcon, label: 'Help centre|Pusat bantuan', route: '/help' },
+  { icon: ShieldOutlinedIcon, label: 'Security and privacy|Keamanan dan privasi', route: '/security' },
+  { icon: SettingsOutlinedIcon, label: 'Settings|Pengaturan', route: '/settings' },
+  { icon: InfoOutlinedIcon, label: 'About and contact|Tentang dan kontak', route: '/about' },
+];
+
+/** The Account tab of the worker and contractor homes: the profile card, personal pages and sign-out. */
+export function AccountTab() {
+  const user = useAtomValue(currentUserProvider);
+  const unread = useAtomValue(unreadNotificationsProvider);
+  const auth = useAuthNotifier();
+  const navigate = useNavigate();
+  if (user === null) return null;
+  const editLabel = translate('Edit profile|Ubah profil');
+
+  const signOut = async () => {
+    const confirmed = await showConfirmDialog({
+      title: translate('Sign out?|Keluar?'),
+      confirmLabel: 'Sign out|Keluar',
+    });
+    if (confirmed) await auth.signOut();
+  };
+
+  return (
+    <Box sx={{ px: '16px', pt: '12px', pb: '28px' }} data-testid="account-tab">
+      <AppCard>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <InitialsAvatar name={user.fullName} size={58} />
+          <Box sx={{ width: 14, flex: 'none' }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 900, overflowWrap: 'anywhere' }}>
+              {user.fullName}
+            </Typography>
+            <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+              @{user.username}
+            </Typography>
+            <Box sx={{ height: 4 }} />
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }} data-testid="profile-chips">
+              <ToneChip text={lookupLabel(roleLabels, user.role)} tone="orange" />
+              {user.employeeNumber !== '' && <ToneChip text={user.employeeNumber} tone="muted" />}
+              {user.twofaEnabled && <ToneChip text="2FA" tone="ok" icon={ShieldIcon} />}
+            </Box>
+          </Box>
+          <Tooltip title={editLabel}>
+            <IconButton aria-label={editLabel} onClick={() => void navigate('/account')}>
+              <EditOutlinedIcon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      </AppCard>
+      <LinkCard
+        rows={links.map((link) => ({
+          key: link.route,
+          row: (
+            <LinkRow
+              icon={link.icon}
+              label={translate(link.label)}
+              onTap={() => void navigate(link.route)}
+              trailing={
+                link.route === '/notifications' && unread >= 1 ? (
+                  <ToneChip text={String(unread)} tone="orange" />
+                ) : undefined
+              }
+            />
+          ),
+        }))}
+      />
+      <Box sx={{ height: 4 }} />
+      <Button
+        variant="outlined"
+        fullWidth
+        startIcon={<LogoutIcon />}
+        onClick={() => void signOut()}
+        sx={{ fontWeight: 700 }}
+      >
+        {translate('Sign out|Keluar')}
+      </Button>
+    </Box>
+  );
+}
