@@ -47,12 +47,13 @@ function ThemeModeSelector() {
         '& .MuiToggleButton-root': {
           gap: '8px',
           minHeight: 48,
-          borderRadius: '24px',
           color: theme.scheme.onSurface,
           borderColor: theme.scheme.outline,
           fontWeight: 600,
           textTransform: 'none',
         },
+        '& .MuiToggleButtonGroup-firstButton': { borderRadius: '24px 0 0 24px' },
+        '& .MuiToggleButtonGroup-lastButton': { borderRadius: '0 24px 24px 0' },
         '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
           color: theme.scheme.onSecondaryContainer,
           bgcolor: theme.scheme.secondaryContainer,

@@ -54,7 +54,6 @@ export function LanguageSelector({ onColoured = false }: { readonly onColoured?:
             position: 'relative',
             color: foreground,
             borderColor: alpha(foreground, 0.5),
-            borderRadius: '16px',
             height: 32,
             px: '12px',
             fontSize: 13,
@@ -65,6 +64,9 @@ export function LanguageSelector({ onColoured = false }: { readonly onColoured?:
             // The segment stays compact to the eye but takes taps across 48 px.
             '&::after': { content: '""', position: 'absolute', top: -8, bottom: -8, left: 0, right: 0 },
           },
+          // One pill: only the outer ends are round.
+          '& .MuiToggleButtonGroup-firstButton': { borderRadius: '16px 0 0 16px' },
+          '& .MuiToggleButtonGroup-lastButton': { borderRadius: '0 16px 16px 0' },
           '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
             color: onColoured ? white : theme.scheme.onSecondaryContainer,
             bgcolor: onColoured ? alpha(white, 0.22) : theme.scheme.secondaryContainer,
