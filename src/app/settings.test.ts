@@ -8,7 +8,7 @@ import { createStore } from 'jotai';
 
 const server = () => DemoHttpAdapter.instance.server;
 
-beforeEach(() => server().setLanguage(true));
+beforeEach(async () => (await DemoHttpAdapter.instance.serverReady()).setLanguage(true));
 
 describe('loadSettings', () => {
   it.each([

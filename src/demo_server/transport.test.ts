@@ -131,13 +131,20 @@ describe('demo transport', () => {
     expect((await pending).status).toBe(200);
   });
 
-  it('is one app-wide transport with a 120 ms latency and an Indonesian server', () => {
+  it('is one app-wide transport with a 120 ms latency and an Indonesian server made at first use', async () => {
     const instance = DemoHttpAdapter.instance;
     expect(DemoHttpAdapter.instance).toBe(instance);
-    expect([instance.latency, instance.server.isIndonesian, instance.server]).toEqual([
-      120,
-      true,
-      instance.server,
-    ]);
+    expect(() => instance.server).toThrow('The demo server is not loaded yet');
+    const server = await instance.serverReady();
+    expect([instance.latency, server.isIndonesian, instance.server]).toEqual([120, true, server]);
+    expect(await instance.serverReady()).toBe(server);
+  });
+
+  it('makes its server in the language chosen before the first request', async () => {
+    const transport = new DemoHttpAdapter();
+    transport.setLanguage(false);
+    expect((await transport.serverReady()).isIndonesian).toBe(false);
+    transport.setLanguage(true);
+    expect(transport.server.isIndonesian).toBe(true);
   });
 });

@@ -2,9 +2,20 @@
 // request to the server and settles the way axios's own adapters do.
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { jsonEncode } from './json';
-import { DemoServer, failureText } from './server';
+import type { DemoServer } from './server';
 
-export { DemoServer };
+// The server (handlers, seed, hashing) is a separate chunk, fetched with the first request, so the app's
+// start-up download carries only this adapter.
+const loadServer = () => import('./server');
+
+/** The text of an unexpected failure; never throws, whatever was thrown. */
+function failureText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
 export { demoAccounts, demoCode, type DemoAccount } from './demoData';
 
 const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8' };
@@ -78,6 +89,7 @@ export class DemoHttpAdapter {
   latency = 120;
 
   private made: DemoServer | null;
+  private loading: Promise<DemoServer> | null = null;
   private pendingIndonesian = true;
 
   // The app's server is made at its first request, not at start-up, so seeding never delays the first paint.
@@ -85,9 +97,19 @@ export class DemoHttpAdapter {
     this.made = server;
   }
 
-  /** The demo server behind this transport, made (and seeded) at first use. */
+  /** The demo server behind this transport, loaded, made and seeded at its first use. */
+  serverReady(): Promise<DemoServer> {
+    if (this.made) return Promise.resolve(this.made);
+    this.loading ??= loadServer().then((module) => {
+      this.made ??= new module.DemoServer({ indonesian: this.pendingIndonesian });
+      return this.made;
+    });
+    return this.loading;
+  }
+
+  /** The server once it is ready (see `serverReady`). */
   get server(): DemoServer {
-    this.made ??= new DemoServer({ indonesian: this.pendingIndonesian });
+    if (!this.made) throw new Error('The demo server is not loaded yet');
     return this.made;
   }
 
@@ -125,13 +147,8 @@ export class DemoHttpAdapter {
       const method = (config.method ?? 'get').toUpperCase();
       const { path, query } = pathAndQuery(config);
       const authorization = headerValue(config.headers, 'Authorization');
-      const { status, value } = this.server.answer(
-        method,
-        path,
-        query,
-        requestBody(config.data),
-        authorization,
-      );
+      const server = await this.serverReady();
+      const { status, value } = server.answer(method, path, query, requestBody(config.data), authorization);
       response = this.respond(config, status, value);
     } catch (error) {
       response = this.respond(config, 500, { detail: 'Demo backend error: ' + failureText(error) });

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DemoHttpAdapter, DemoServer } from '../../demo_server/transport';
+import { demoSession } from '../../testing/demoSession';
 import { setTestLanguage } from '../../testing/language';
 import { fakeTransport, MemorySecureStore, type FakeAnswer, type FakeCall } from '../../testing/fakeApi';
 import { ApiClient } from './apiClient';
@@ -242,10 +242,7 @@ describe('with the demo transport', () => {
   afterEach(() => setTestLanguage('id'));
 
   it('reaches the server under /api/v1 and keeps the refresh protocol', async () => {
-    const transport = new DemoHttpAdapter(new DemoServer({ seeded: false }));
-    transport.latency = 0;
-    const secure = new MemorySecureStore();
-    const client = new ApiClient({ adapter: transport.adapter, tokenStore: new TokenStore(secure) });
+    const { client, secure } = demoSession();
 
     setTestLanguage('en');
     expect(errorMessage(await failure(client.get('/me')))).toBe('Not authenticated');

@@ -39,7 +39,7 @@ function session() {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-beforeEach(() => DemoHttpAdapter.instance.server.setLanguage(true));
+beforeEach(async () => (await DemoHttpAdapter.instance.serverReady()).setLanguage(true));
 
 describe('the redirect layer', () => {
   it('walks a new user from the splash through onboarding and sign-in to home and back to sign-in', async () => {

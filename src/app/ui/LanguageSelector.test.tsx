@@ -19,7 +19,7 @@ const failingStorage = {
   clear: () => undefined,
 } as Storage;
 
-beforeEach(() => DemoHttpAdapter.instance.server.setLanguage(true));
+beforeEach(async () => (await DemoHttpAdapter.instance.serverReady()).setLanguage(true));
 
 describe('LanguageSelector', () => {
   it.each([

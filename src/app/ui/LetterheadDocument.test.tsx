@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { DemoHttpAdapter } from '../../demo_server/transport';
 import { renderWithApp } from '../../testing/render';
 import { BusinessProfileRecord } from '../api/businessProfile';
 import { LetterheadDocument, type LetterheadDocumentProps } from './LetterheadDocument';
@@ -119,8 +120,11 @@ describe('LetterheadDocument', () => {
   });
 
   it('reads the business profile of the app when given none', async () => {
+    const server = await DemoHttpAdapter.instance.serverReady();
+    server.setLanguage(false);
+    const companyName = server.store.businessProfile!.company_name;
     const doc = renderDocument();
-    expect(await screen.findByText('Brellmont')).toBeInTheDocument();
-    expect(doc.heading()).toBe('Brellmont');
+    expect(await screen.findByText(companyName, {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(doc.heading()).toBe(companyName);
   });
 });
