@@ -6,16 +6,20 @@ import { translate } from '../ui/translate';
 import { HomeScreen } from './HomeScreen';
 import { pathParamInt, queryParamInt } from './params';
 import { TitledPage } from './TitledPage';
-import { SignInScreen } from '../session/SignInScreen';
-import { RegisterScreen } from '../session/RegisterScreen';
-import { ForgotPasswordScreen } from '../session/ForgotPasswordScreen';
-import { OnboardingScreen } from '../onboarding/OnboardingScreen';
 
 // Feature screens load with their route, so the start page carries only what it shows.
 function screen<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazy(async () => ({ default: await load() }));
 }
 
+const SignInScreen = screen(() => import('../session/SignInScreen').then((m) => m.SignInScreen));
+const RegisterScreen = screen(() => import('../session/RegisterScreen').then((m) => m.RegisterScreen));
+const ForgotPasswordScreen = screen(() =>
+  import('../session/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
+const OnboardingScreen = screen(() =>
+  import('../onboarding/OnboardingScreen').then((m) => m.OnboardingScreen),
+);
 const IncidentReportScreen = screen(() =>
   import('../../features/incidents/IncidentReportScreen').then((m) => m.IncidentReportScreen),
 );
