@@ -1,0 +1,221 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+// A visitor who has been through onboarding and the first-run tour.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('hse.onboarded', 'true');
+    localStorage.setItem('hse.tour', 'true');
+  });
+});
+
+const roles = [
+  ['admin', 'Admin'],
+  ['manager', 'Manajer K3'],
+  ['inspector', 'Inspektur K3'],
+  ['supervisor', 'Pengawas'],
+  ['worker', 'Pekerja'],
+  ['contractor', 'Kontraktor'],
+] as const;
+
+async function openSignIn(page: Page) {
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'Masuk', exact: true })).toBeVisible();
+}
+
+/** Signed in: the redirect has left the sign-in page for home. */
+async function expectHome(page: Page) {
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Masuk', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Masuk cepat' })).toHaveCount(0);
+}
+
+async function signInWith(page: Page, username: string, password: string) {
+  await page.getByLabel('Username', { exact: true }).fill(username);
+  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+}
+
+/** The code the screen shows beside "Kode demo:". */
+async function shownDemoCode(page: Page): Promise<string> {
+  const text = await page.getByText(/^Kode demo: \d{6}$/).textContent();
+  return (text ?? '').replace(/\D/g, '');
+}
+
+/** The worker switches two-step sign-in on from the security page, then signs out. */
+async function workerWithTwoStep(page: Page) {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Pekerja', exact: true }).click();
+  await expectHome(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Akun' }).click();
+  await page.getByRole('button', { name: 'Keamanan dan privasi' }).click();
+  const twoStep = page.getByRole('switch', { name: 'Masuk dua langkah' });
+  // The switch follows the account the server answers, so it turns on after the call.
+  await twoStep.click();
+  await expect(page.getByTestId('snack')).toHaveText('Masuk dua langkah aktif.');
+  await expect(twoStep).toBeChecked();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: 'Keluar', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Keluar' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+async function expectAccessible(page: Page) {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  expect(
+    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
+}
+
+for (const [role, label] of roles) {
+  test(`quick sign-in as ${role} lands on home`, async ({ page }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: label, exact: true }).click();
+    await expectHome(page);
+  });
+}
+
+test('a wrong password shows the server message and stays on the sign-in page', async ({ page }) => {
+  await openSignIn(page);
+  await signInWith(page, 'admin', 'not-the-password');
+  await expect(page.getByRole('alert').filter({ hasText: 'Wrong username or password' })).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+
+  // The admin role button then signs in with the admin's demo account.
+  await page.getByRole('button', { name: 'Admin', exact: true }).click();
+  await expectHome(page);
+});
+
+test('a new worker registers, then signs in with the new account', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Buat akun' }).click();
+  await expect(page).toHaveURL(/\/register$/);
+
+  await page.getByLabel('Nama lengkap').fill('D');
+  await page.getByLabel('Email').fill('dewi@contoh');
+  await page.getByRole('button', { name: 'Buat akun' }).click();
+  await expect(page.getByText('Minimal 2 karakter')).toBeVisible();
+  await expect(page.getByText('Minimal 3 karakter')).toBeVisible();
+  await expect(page.getByText('Masukkan email yang valid')).toBeVisible();
+  await expect(page.getByText('Minimal 6 karakter')).toBeVisible();
+
+  await page.getByLabel('Nama lengkap').fill('Dewi Lestari');
+  await page.getByLabel('Username').fill('dewi');
+  await page.getByLabel('Email').fill('dewi@contoh.id');
+  await page.getByLabel('Telepon').fill('0812 3456 7890');
+  await page.getByLabel('Kata sandi (min. 6 karakter)').fill('dewi-aman-1');
+  await page.getByRole('button', { name: 'Buat akun' }).click();
+  await expect(page.getByTestId('snack')).toHaveText('Akun dibuat. Silakan masuk.');
+  await expect(page).toHaveURL(/\/login$/);
+
+  await signInWith(page, 'dewi', 'dewi-aman-1');
+  await expectHome(page);
+});
+
+test('registering a taken username shows the server refusal', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Buat akun' }).click();
+  await page.getByLabel('Nama lengkap').fill('Another Admin');
+  await page.getByLabel('Username').fill('admin');
+  await page.getByLabel('Email').fill('another@contoh.id');
+  await page.getByLabel('Kata sandi (min. 6 karakter)').fill('rahasia-1');
+  await page.getByRole('button', { name: 'Buat akun' }).click();
+  await expect(page.getByTestId('snack')).toHaveText('Username or email already registered');
+  await expect(page).toHaveURL(/\/register$/);
+});
+
+test('a worker resets the password and signs in with the new one', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Lupa kata sandi?' }).click();
+  await expect(page).toHaveURL(/\/forgot$/);
+
+  const name = page.getByLabel('Username atau email');
+  await name.fill('worker');
+  await page.getByRole('button', { name: 'Kirim kode' }).click();
+  await expect(page.getByTestId('snack')).toHaveText('Jika akun ada, kode telah dikirim.');
+  await expect(name).toBeDisabled();
+
+  await page.getByLabel('Kata sandi baru').fill('baru-sekali-9');
+  await page.getByRole('button', { name: 'Ganti kata sandi' }).click();
+  await expect(page.getByTestId('snack')).toHaveText('Invalid or expired code');
+
+  await page.getByLabel('Kode', { exact: true }).fill(await shownDemoCode(page));
+  await page.getByRole('button', { name: 'Ganti kata sandi' }).click();
+  await expect(page.getByTestId('snack')).toHaveText('Kata sandi diganti. Masuk dengan yang baru.');
+  await expect(page).toHaveURL(/\/login$/);
+
+  await signInWith(page, 'worker', 'baru-sekali-9');
+  await expectHome(page);
+});
+
+test('a reload keeps the session', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Pengawas', exact: true }).click();
+  await expectHome(page);
+  await page.reload();
+  await expect(page.getByTestId('demo-strip')).toBeVisible();
+  await expectHome(page);
+  await page.goto('/login');
+  await expectHome(page);
+});
+
+test('two-step sign-in asks for the code, refuses a wrong one and lets the right one in', async ({
+  page,
+}) => {
+  await workerWithTwoStep(page);
+  await page.getByRole('button', { name: 'Pekerja', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Masukkan kode' })).toBeVisible();
+  const code = page.getByLabel('Kode', { exact: true });
+  await code.fill('000000');
+  await page.getByRole('button', { name: 'Verifikasi' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Wrong code' })).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByRole('heading', { name: 'Masuk', exact: true })).toBeVisible();
+  await expect(page.getByText('Wrong code')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Pekerja', exact: true }).click();
+  await code.fill(await shownDemoCode(page));
+  await page.getByRole('button', { name: 'Verifikasi' }).click();
+  await expectHome(page);
+});
+
+test('after a switch to English the sign-in page and quick sign-in work in English', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'EN - USD' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign in', exact: true })).toBeVisible();
+  await expect(page.getByText('Brellmont', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'HSE manager', exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('shell')).toBeVisible();
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the code, register and reset pages pass the accessibility check (${colorScheme})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await workerWithTwoStep(page);
+    await page.getByRole('button', { name: 'Pekerja', exact: true }).click();
+    await page.getByLabel('Kode', { exact: true }).fill('1');
+    await page.getByRole('button', { name: 'Verifikasi' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Wrong code' })).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('button', { name: 'Buat akun' }).click();
+    await page.getByRole('button', { name: 'Buat akun' }).click();
+    await expect(page.getByText('Minimal 2 karakter')).toBeVisible();
+    await expectAccessible(page);
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'Lupa kata sandi?' }).click();
+    await page.getByLabel('Username atau email').fill('worker');
+    await page.getByRole('button', { name: 'Kirim kode' }).click();
+    await expect(page.getByLabel('Kata sandi baru')).toBeVisible();
+    await expectAccessible(page);
+  });
+}
