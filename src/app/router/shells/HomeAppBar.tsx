@@ -30,8 +30,9 @@ export function HomeAppBar({ title }: { readonly title: string }) {
         <Tooltip title={label}>
           <IconButton
             color="inherit"
-            edge="end"
             aria-label={label}
+            // Clear of the corner banner.
+            sx={{ mr: '36px' }}
             onClick={() => void navigate('/notifications')}
           >
             <Badge

@@ -83,7 +83,19 @@ export function ShellScaffold({ tabs, shown, onSelect, showBar, fab }: ShellScaf
                       <Icon data-icon={selected ? 'filled' : 'outlined'} />
                     </Box>
                   }
-                  sx={{ minWidth: 0, px: '4px' }}
+                  sx={{
+                    minWidth: 0,
+                    px: '4px',
+                    // One size for every label, so the selected one never outgrows its slot.
+                    '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+                      fontSize: 12,
+                      whiteSpace: 'nowrap',
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      maxWidth: '100%',
+                    },
+                    '& .MuiBottomNavigationAction-label.Mui-selected': { fontWeight: 800 },
+                  }}
                 />
               );
             })}

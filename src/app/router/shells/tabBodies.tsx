@@ -41,8 +41,8 @@ export const ContractorWorkersScreen = body(() =>
 
 function Loading() {
   return (
-    <Box role="progressbar" aria-label={translate('Loading|Memuat')}>
-      <LinearProgress />
+    <Box>
+      <LinearProgress aria-label={translate('Loading|Memuat')} />
     </Box>
   );
 }
