@@ -33,6 +33,12 @@ const LANGUAGE_FREE_TEXTS = new Set([
   'accent_color',
   'logo_url',
   'photo_url',
+  'reference',
+  'version',
+  'link',
+  'action',
+  'from',
+  'ts',
 ]);
 const MONEY = new Set(['fee', 'cost', 'amount', 'unit_cost']);
 
@@ -53,7 +59,7 @@ function contents(s: DemoStore): Record<string, unknown> {
   const { clock: _clock, random: _random, isIndonesian: _language, permits, ...rest } = s;
   const dayBound = permits.map((p) => {
     if (p.status !== 'active') return p;
-    const { start_at: _start, end_at: _end, issued_at: _issued, ...kept } = p;
+    const { start_at: _start, end_at: _end, issued_at: _issued, gas_recorded_at: _gas, ...kept } = p;
     return kept;
   });
   return { ...rest, permits: dayBound };
@@ -65,14 +71,78 @@ describe('the seed run', () => {
     const s = store(true, false);
     const seed = seedContext(s);
     const drawsAfter: number[] = [];
-    for (const step of seedSteps.slice(0, 11)) {
+    for (const step of seedSteps) {
       step.run(seed);
       drawsAfter.push(s.random.draws);
     }
     // 14 months of hours for six sites; then per certificate pair one draw, per certificate two more; per
     // completed inspection item one draw and per failure one more; the incidents' draws; one completion
-    // time per done or verified action.
-    expect(drawsAfter).toEqual([0, 84, 84, 84, 84, 84, 674, 674, 880, 1099, 1129]);
+    // time per done or verified action; one per invited person of a held talk; one per session but two;
+    // one per PPE issue; three per risk. Nothing after the risks draws.
+    expect(drawsAfter).toEqual([
+      0, 84, 84, 84, 84, 84, 674, 674, 880, 1099, 1129, 1129, 1213, 1225, 1225, 1225, 1539, 1539, 1617, 1617,
+      1617, 1617, 1617, 1617, 1617, 1617, 1617, 1617,
+    ]);
+    expect(store(false).random.draws).toBe(1617);
+  });
+
+  it('fills every table with its seeded count', () => {
+    const s = store(false);
+    expect({
+      hours: s.hours.size,
+      contractors: s.contractors.length,
+      users: s.users.length,
+      courses: s.courses.length,
+      certificates: s.certificates.length,
+      checklists: s.checklists.length,
+      inspections: s.inspections.length,
+      incidents: s.incidents.length,
+      actions: s.actions.length,
+      permits: s.permits.length,
+      talks: s.talks.length,
+      sessions: s.sessions.length,
+      bookings: s.bookings.length,
+      ppeItems: s.ppeItems.length,
+      ppeIssues: s.ppeIssues.length,
+      ppeRequests: s.ppeRequests.length,
+      risks: s.risks.length,
+      pointsLedger: s.pointsLedger.length,
+      documents: s.documents.length,
+      drills: s.drills.length,
+      sosAlerts: s.sosAlerts.length,
+      tickets: s.tickets.length,
+      cmsPages: s.cmsPages.size,
+      templates: s.templates.size,
+      notifications: s.notifications.length,
+      audit: s.audit.length,
+    }).toEqual({
+      hours: 84,
+      contractors: 8,
+      users: 12,
+      courses: 10,
+      certificates: 190,
+      checklists: 5,
+      inspections: 36,
+      incidents: 34,
+      actions: 45,
+      permits: 28,
+      talks: 26,
+      sessions: 14,
+      bookings: 6,
+      ppeItems: 10,
+      ppeIssues: 314,
+      ppeRequests: 8,
+      risks: 26,
+      pointsLedger: 40,
+      documents: 12,
+      drills: 8,
+      sosAlerts: 3,
+      tickets: 6,
+      cmsPages: 4,
+      templates: 4,
+      notifications: 20,
+      audit: 40,
+    });
   });
 
   it('fills the tables of the first seven steps', () => {
