@@ -1,12 +1,10 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import HelpOutlineOutlinedIcon from '@mui/icons-material/HelpOutlineOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import LogoutIcon from '@mui/icons-material/Logout';
 import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import ShieldIcon from '@mui/icons-material/Shield';
@@ -19,12 +17,12 @@ import { LinkCard, LinkRow } from '../router/shells/LinkCard';
 import type { AppIcon } from '../ui/appIcon';
 import { AppCard } from '../ui/cards';
 import { ToneChip } from '../ui/chips';
-import { showConfirmDialog } from '../ui/dialogs';
 import { InitialsAvatar } from '../ui/marks';
 import { roleLabels } from '../ui/roleLabels';
 import { lookupLabel } from '../ui/tones';
 import { translate } from '../ui/translate';
-import { currentUserProvider, useAuthNotifier } from './auth';
+import { currentUserProvider } from './auth';
+import { SignOutButton } from './SignOutButton';
 
 interface AccountLink {
   readonly icon: AppIcon;
@@ -45,18 +43,9 @@ const links: readonly AccountLink[] = [
 export function AccountTab() {
   const user = useAtomValue(currentUserProvider);
   const unread = useAtomValue(unreadNotificationsProvider);
-  const auth = useAuthNotifier();
   const navigate = useNavigate();
   if (user === null) return null;
   const editLabel = translate('Edit profile|Ubah profil');
-
-  const signOut = async () => {
-    const confirmed = await showConfirmDialog({
-      title: translate('Sign out?|Keluar?'),
-      confirmLabel: 'Sign out|Keluar',
-    });
-    if (confirmed) await auth.signOut();
-  };
 
   return (
     <Box sx={{ px: '16px', pt: '12px', pb: '28px' }} data-testid="account-tab">
@@ -103,15 +92,7 @@ export function AccountTab() {
         }))}
       />
       <Box sx={{ height: 4 }} />
-      <Button
-        variant="outlined"
-        fullWidth
-        startIcon={<LogoutIcon />}
-        onClick={() => void signOut()}
-        sx={{ fontWeight: 700 }}
-      >
-        {translate('Sign out|Keluar')}
-      </Button>
+      <SignOutButton />
     </Box>
   );
 }

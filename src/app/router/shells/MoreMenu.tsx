@@ -32,6 +32,7 @@ import type { AppIcon } from '../../ui/appIcon';
 import { SectionHeader } from '../../ui/cards';
 import { translate } from '../../ui/translate';
 import { LinkCard, LinkRow } from './LinkCard';
+import { SignOutButton } from '../../session/SignOutButton';
 
 export interface MoreMenuEntry {
   readonly icon: AppIcon;
@@ -133,6 +134,12 @@ export function MoreMenu() {
           />
         </section>
       ))}
+      {/* Staff have no account tab, so their way out of the app sits under the menu. */}
+      {user !== null && (
+        <Box sx={{ mt: '14px' }}>
+          <SignOutButton />
+        </Box>
+      )}
     </Box>
   );
 }

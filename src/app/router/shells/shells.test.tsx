@@ -13,6 +13,7 @@ import { AuthStatus, authNotifierOf, authProvider } from '../../session/auth';
 import { bumpRefreshTick } from '../../state';
 import { settingsNotifierOf } from '../../settings';
 import { HomeScreen } from '../HomeScreen';
+import { MoreMenu } from './MoreMenu';
 
 function PushedPage() {
   const location = useLocation();
@@ -252,5 +253,16 @@ describe('home screen', () => {
     const session = await signedInSession({ role }, { tourSeen: false });
     renderHome(session);
     expect(await screen.findByRole('heading', { name: firstTitle })).toBeInTheDocument();
+  });
+});
+
+describe('signing out from the staff menu', () => {
+  it('asks first, then ends the session', async () => {
+    const session = await signedInSession({ role: 'inspector' });
+    const { user } = renderWithApp(<MoreMenu />, { store: session.store });
+    await user.click(await screen.findByRole('button', { name: 'Keluar' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Keluar?' });
+    await user.click(within(dialog).getByRole('button', { name: 'Keluar' }));
+    await waitFor(() => expect(session.store.get(authProvider).status).toBe(AuthStatus.signedOut));
   });
 });
