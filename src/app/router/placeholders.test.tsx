@@ -1,9 +1,11 @@
 import { render, waitFor, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../preferences';
 import { createAppStore } from '../state';
+import { buildTheme } from '../theme';
 import { appRoutes } from './routes';
 
 const samplePath = (path: string) => path.replace(/:[A-Za-z]+/g, '1');
@@ -66,7 +68,9 @@ async function placeholderOn(path: string): Promise<string | null> {
   const router = createMemoryRouter(appRoutes, { initialEntries: [path] });
   const view = render(
     <Provider store={createAppStore(new MemoryPreferences())}>
-      <RouterProvider router={router} />
+      <ThemeProvider theme={buildTheme('#c2410c', '#0e7490')}>
+        <RouterProvider router={router} />
+      </ThemeProvider>
     </Provider>,
   );
   await waitFor(

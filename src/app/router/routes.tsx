@@ -163,8 +163,8 @@ const TicketDetailScreen = screen(() =>
 
 function Loading() {
   return (
-    <Box role="progressbar" aria-label={translate('Loading|Memuat')} sx={{ flex: 1 }}>
-      <LinearProgress />
+    <Box sx={{ flex: 1 }}>
+      <LinearProgress aria-label={translate('Loading|Memuat')} />
     </Box>
   );
 }
