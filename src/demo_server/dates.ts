@@ -90,7 +90,8 @@ export function parseIsoDateTime(text: string): Date | null {
   const ms = Number(frac.padEnd(3, '0').slice(0, 3));
   if (monthIndex < 0 || monthIndex > 11 || day < 1 || day > daysInMonth(year, monthIndex)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
-  if (zone === undefined) return localDate(year, monthIndex, day, hour, minute, second, ms);
+  // A year past the range a date can hold reads as no date, never as an invalid one that is stored.
+  if (zone === undefined) return realDate(localDate(year, monthIndex, day, hour, minute, second, ms));
   let offsetMinutes = 0;
   if (zone !== 'Z') {
     const digits = zone.slice(1).replace(':', '');
@@ -102,7 +103,11 @@ export function parseIsoDateTime(text: string): Date | null {
   const utc = new Date(0);
   utc.setUTCFullYear(year, monthIndex, day);
   utc.setUTCHours(hour, minute, second, ms);
-  return new Date(utc.getTime() - offsetMinutes * 60_000);
+  return realDate(new Date(utc.getTime() - offsetMinutes * 60_000));
+}
+
+function realDate(d: Date): Date | null {
+  return Number.isNaN(d.getTime()) ? null : d;
 }
 
 /**

@@ -160,12 +160,14 @@ export class DemoRequest {
     return this.optional(key, (k) => this.bodyString(k));
   }
 
-  /** A required whole number (a number without a fraction; numeric text is refused). */
+  /** A required whole number within ±(2^53 − 1) (a number without a fraction; numeric text is refused). */
   bodyInt(key: string): number {
     const value = this.present(key);
     if (typeof value !== 'number' || !Number.isFinite(value))
       throw new DemoError(422, `${key} must be a number`);
     if (!Number.isInteger(value)) throw new DemoError(422, `${key} must be a whole number`);
+    // Past 2^53 a number is no exact count any more, and arithmetic on it soon overflows to Infinity.
+    if (!Number.isSafeInteger(value)) throw new DemoError(422, `${key} is out of range`);
     return value;
   }
 

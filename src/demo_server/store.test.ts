@@ -279,6 +279,10 @@ describe('time', () => {
     ['2026-13-01', null],
     ['2026-05-03T24:00', null],
     ['3 May 2026', null],
+    ['+275760-09-13T00:00:00Z', new Date(8.64e15)],
+    ['+275760-09-14', null],
+    ['-271821-04-19T00:00:00', null],
+    ['+999999-01-01T00:00:00+07:00', null],
   ])('parses %j', (text, date) => {
     expect(parseIsoDateTime(text)).toEqual(date);
   });

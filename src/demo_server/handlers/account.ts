@@ -26,6 +26,23 @@ export interface UserRow {
   site_id: number | null;
 }
 
+/** Per store, the highest id of an account that was deleted. */
+const retiredUserIds = new WeakMap<DemoStore, number>();
+
+/** Remembers a deleted account's id, so that no later account is given it. */
+export function retireUserId(store: DemoStore, id: number): void {
+  retiredUserIds.set(store, Math.max(retiredUserIds.get(store) ?? 0, id));
+}
+
+/**
+ * The id of a new account: above every account there is and every one deleted. Records keep naming a
+ * deleted account (its actions, tickets, notifications), and a new account under the same id would take
+ * them over.
+ */
+export function newUserId(store: DemoStore): number {
+  return Math.max(store.nextId(store.users), (retiredUserIds.get(store) ?? 0) + 1);
+}
+
 /** A user record with its keys in the stored order, whatever order the fields came in. */
 export function userRow(fields: UserRow): UserRow {
   return {
@@ -152,7 +169,7 @@ export function register(server: DemoServer, req: DemoRequest): unknown {
   };
   store.employees.push(employee);
   const user: UserRow = {
-    id: store.nextId(store.users),
+    id: newUserId(store),
     username,
     email,
     full_name: name,

@@ -398,17 +398,32 @@ describe('deleting a user', () => {
     expect(store.audit.map((a) => [a.action, a.detail])).toEqual([['user.delete', 'root2']]);
   });
 
-  it("ends the deleted account's sessions, so an account that takes its id later is out of reach", () => {
-    const { server, admin, supervisor } = fixture();
+  it("ends the deleted account's sessions and never gives its id to a later account", () => {
+    const { server, store, admin, supervisor } = fixture();
     const oldHeader = authorizationOf(server, supervisor);
     expect(call(server, null, 'GET', '/me', { header: oldHeader }).status).toBe(200);
+    // What still names the deleted account: a later account under its id would take all of it over.
+    store.addNotification(supervisor.id, 'Private', 'For the supervisor only');
+    send(server, supervisor, 'POST', '/tickets', { subject: 'My pay slip', message: 'Is it wrong?' });
     send(server, admin, 'DELETE', `/admin/users/${supervisor.id}`);
+    store.sites.push({ id: 1, name: 'Plant' });
     const created = send(server, admin, 'POST', '/admin/users', { username: 'fresh', password: 'secret1' });
-    expect((created.body as { id: number }).id).toBe(supervisor.id);
+    const registered = send(server, null, 'POST', '/auth/register', {
+      username: 'newbie',
+      email: 'newbie@x.test',
+      password: 'secret1',
+      site_id: 1,
+    });
+    expect([(created.body as { id: number }).id, (registered.body as { id: number }).id]).toEqual([
+      supervisor.id + 1,
+      supervisor.id + 2,
+    ]);
     expect(call(server, null, 'GET', '/me', { header: oldHeader })).toMatchObject(
       refusal(401, 'Invalid or expired token'),
     );
     expect(call(server, 'fresh', 'GET', '/me').body).toMatchObject({ username: 'fresh' });
+    expect(call(server, 'fresh', 'GET', '/notifications').body).toEqual({ unread: 0, items: [] });
+    expect(call(server, 'fresh', 'GET', '/tickets').body).toEqual([]);
   });
 });
 
@@ -555,6 +570,8 @@ describe('rule settings', () => {
       'Unknown settings: sla_tiny',
     ],
     ['a negative value', { values: { sla_high: 5, max_lel: -1 } }, 'max_lel cannot be negative'],
+    // Such a deadline gave the next action the due date "Invalid Date", such points an Infinity score.
+    ['a value past a million', { values: { sla_high: 1e308 } }, 'sla_high is out of range'],
     ['a number as text', { values: { sla_high: '5' } }, 'sla_high must be a number'],
     ['a null value', { values: { sla_high: null } }, 'sla_high must be a number'],
   ])('refuses %s and changes no rule', (_case, body, detail) => {

@@ -5,7 +5,7 @@ import { DemoError, ensure, isJsonObject, type DemoRequest } from '../request';
 import { ruleDefaults, rule } from '../rules';
 import type { DemoServer } from '../server';
 import { SECTIONS, isSection, type AuditRow, type DemoStore } from '../store';
-import { bodyText, ensurePasswordLength, userRow, type UserRow } from './account';
+import { bodyText, ensurePasswordLength, newUserId, retireUserId, userRow, type UserRow } from './account';
 
 /** The brand and contact record, one per store; fields in their stored order. */
 export interface BusinessProfileRow {
@@ -76,6 +76,8 @@ export const userRoles: readonly string[] = [
 export const editableRoles: readonly string[] = ['manager', 'inspector', 'supervisor'];
 
 const AUDIT_LIMIT = 200;
+/** The largest rule value taken; far above any sensible setting, far below what breaks a date. */
+const MAX_RULE_VALUE = 1_000_000;
 const TEMPLATE_TEXT_MAX = 500;
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
 const PHONE = /^\+?[0-9 ()-]{6,20}$/;
@@ -185,6 +187,8 @@ export function updateSettings(server: DemoServer, req: DemoRequest): unknown {
     if (typeof value !== 'number' || !Number.isFinite(value))
       throw new DemoError(422, `${key} must be a number`);
     if (value < 0) throw new DemoError(422, `${key} cannot be negative`);
+    // Rules count days, hours, points and people: a deadline a billion days out is no date at all.
+    if (value > MAX_RULE_VALUE) throw new DemoError(422, `${key} is out of range`);
     accepted.push([key, value]);
   }
   for (const [key, value] of accepted) store.rules.set(key, value);
@@ -345,7 +349,7 @@ export function createUser(server: DemoServer, req: DemoRequest): unknown {
   const changes = userChanges(req);
 
   const user = userRow({
-    id: store.nextId(store.users),
+    id: newUserId(store),
     username,
     email: '',
     full_name: '',
@@ -405,7 +409,8 @@ export function deleteUser(server: DemoServer, req: DemoRequest): unknown {
   ensureAdminRights(req, user);
 
   store.users.splice(store.users.indexOf(user), 1);
-  // A later account may get the same id; the tokens issued to this one must not reach it.
+  retireUserId(store, user.id);
+  // The tokens issued to this account must not reach any other.
   server.tokens.endSessions(user.id, store.now());
   store.addAudit(req.user, 'user.delete', textForm(user.username));
   return { ok: true };

@@ -215,6 +215,10 @@ describe('reporting an incident', () => {
     [{ lost_days: '3' }, 'lost_days must be a number'],
     [{ photos: true }, 'photos must be a number'],
     [{ cost: {} }, 'cost must be a number'],
+    // Counts the KPI figures add up: two such reports summed to Infinity.
+    [{ cost: 1e308 }, 'cost is out of range'],
+    [{ treatment: 'lost', lost_days: -1e300 }, 'lost_days is out of range'],
+    [{ photos: 2 ** 60 }, 'photos is out of range'],
   ])('refuses %j with "%s" and changes nothing', (fields, message) => {
     const { server, store } = fixture();
     expect(send(server, 'worker', 'POST', '/incidents', { ...REPORT, ...fields })).toMatchObject(

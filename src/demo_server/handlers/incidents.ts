@@ -89,6 +89,13 @@ function wholeOr(req: DemoRequest, key: string, fallback: number): number {
   return value === null ? fallback : Math.trunc(value);
 }
 
+/** As `wholeOr`, for a count that the KPI figures add up: beyond the exact integers the sums overflow. */
+function countOr(req: DemoRequest, key: string, fallback: number): number {
+  const value = wholeOr(req, key, fallback);
+  ensure(Number.isSafeInteger(value), `${key} is out of range`);
+  return value;
+}
+
 /**
  * Checks a report and stores the incident with its severity, flags, status and number worked out. Sends no
  * notification, credits no points and writes no audit entry: the report route does those.
@@ -115,11 +122,11 @@ export function createIncident(
   const potential = clamp(wholeOr(req, 'potential', severity), severity, 5);
   const when = typeof body.occurred_at === 'string' ? parseIsoDateTime(body.occurred_at) : null;
   const occurredAt = when ?? store.now();
-  const sentLostDays = wholeOr(req, 'lost_days', 0);
+  const sentLostDays = countOr(req, 'lost_days', 0);
   const lostDays =
     treatment === 'lost' ? Math.max(1, sentLostDays) : treatment === 'fatal' ? sentLostDays : 0;
-  const photos = wholeOr(req, 'photos', 0);
-  const cost = wholeOr(req, 'cost', 0);
+  const photos = countOr(req, 'photos', 0);
+  const cost = countOr(req, 'cost', 0);
   const area = textField(body, 'area');
   const serious = severity >= 3 || potential >= 4 || treatment === 'fatal';
   // The month in the number is the month it happened, while the sequence runs over every incident.

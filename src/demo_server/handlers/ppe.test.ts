@@ -127,6 +127,9 @@ describe('stock', () => {
     [{ quantity: 0.9 }, 422, 'Quantity must be at least 1'],
     [{ quantity: -5 }, 422, 'Quantity must be at least 1'],
     [{ quantity: '5' }, 422, 'quantity must be a number'],
+    // Stock past the exact integers would lose deliveries, and two such gave a stock of Infinity.
+    [{ quantity: 1e308 }, 422, 'quantity is out of range'],
+    [{ quantity: 2 ** 53 - 10 }, 422, 'quantity is out of range'],
   ])('restocking with %j answers %i', (body, status, outcome) => {
     const { server, store } = fixture();
     const r = send(server, 'supervisor', 'POST', '/ppe/items/gloves/restock', body);

@@ -151,6 +151,8 @@ export function restockPpeItem(server: DemoServer, req: DemoRequest): unknown {
   if (!item) throw new DemoError(404, 'Item not found');
   const quantity = Math.trunc(req.bodyNumberOrNull('quantity') ?? 0);
   ensure(quantity >= 1, 'Quantity must be at least 1');
+  // The stock stays an exact count: past 2^53 additions are lost, and a second huge delivery gives Infinity.
+  ensure(Number.isSafeInteger(item.stock + quantity), 'quantity is out of range');
   item.stock += quantity;
   store.addAudit(req.user, 'ppe.restock', `${item.code} +${quantity}`);
   return ppeItemJson(item);

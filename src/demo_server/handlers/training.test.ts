@@ -164,6 +164,8 @@ describe('courses', () => {
     ['a name that is no text', { name: 12345 }, 'name must be text'],
     ['no validity', { validity_months: undefined }, 'validity_months is required'],
     ['a validity as text', { validity_months: '12' }, 'validity_months must be a number'],
+    // Its certificates would have expired on "Invalid Date".
+    ['a validity past the last date', { validity_months: 2 ** 53 - 1 }, 'validity_months is out of range'],
     ['hours as null', { hours: null }, 'hours is required'],
     ['a fee with cents after the point', { fee: 12.5 }, 'fee must be a whole number'],
     ['a fee as text', { fee: 'free' }, 'fee must be a number'],

@@ -178,6 +178,9 @@ export function updateCourse(server: DemoServer, req: DemoRequest): unknown {
   const name = (req.bodyStringOrNull('name') ?? '').trim();
   ensure(name.length >= 3, 'Name is too short');
   const validityMonths = req.bodyInt('validity_months');
+  // Certificates expire this many months after their session: the expiry must still be a date.
+  const expiry = addMonths(dateOnly(store.now()), validityMonths);
+  ensure(!Number.isNaN(expiry.getTime()), 'validity_months is out of range');
   const hours = req.bodyInt('hours');
   // A booking multiplies the fee by its seats: a course saved without one is free, not a missing price.
   const fee = req.bodyIntOrNull('fee') ?? 0;

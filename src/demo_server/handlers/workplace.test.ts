@@ -129,6 +129,8 @@ describe('sites', () => {
     [{ name: null }, 'Name is too short'],
     [{ name: 'Depot', headcount: 'ten' }, 'headcount must be a number'],
     [{ name: 'Depot', headcount: null }, 'headcount is required'],
+    // Its hours are headcount × 160: this one gave a month of Infinity hours.
+    [{ name: 'Depot', headcount: 1e308 }, 'headcount is out of range'],
     [{ name: 'Depot', is_active: 'yes' }, 'is_active must be true or false'],
     [{ name: 'Depot', city: 7 }, 'city must be text'],
   ])('refuses %j with "%s" and stores nothing', (body, message) => {
@@ -167,19 +169,46 @@ describe('sites', () => {
       (s: DemoStore) => void s.incidents.push({ id: 1, site_id: 2 } as IncidentRow),
       null,
     ],
-  ])('deleting a site when %s', (_what, arrange, expected) => {
+    ...(
+      [
+        'actions',
+        'inspections',
+        'permits',
+        'talks',
+        'sessions',
+        'risks',
+        'drills',
+        'sosAlerts',
+        'users',
+      ] as const
+    ).map((table) => [
+      `one of its ${table} names it`,
+      (s: DemoStore) => void (s[table] as unknown[]).push({ id: 99, site_id: 2 }),
+      null,
+    ]),
+  ] as [string, (s: DemoStore) => void, { status: number; body: unknown } | null][])(
+    'deleting a site when %s',
+    (_what, arrange, expected) => {
+      const { server, store } = fixture();
+      arrange(store);
+      const r = send(server, 'admin', 'DELETE', '/sites/2');
+      if (expected) {
+        expect(r).toMatchObject(expected);
+        expect(store.sites.map((s) => s.id)).toEqual([1]);
+        expect(store.audit.at(-1)).toMatchObject({ action: 'site.delete', detail: 'Site 2' });
+      } else {
+        expect(r).toMatchObject(detail(409, 'This site has people or records. Deactivate it instead.'));
+        expect(store.sites).toHaveLength(2);
+        expect(store.audit).toHaveLength(0);
+      }
+    },
+  );
+
+  it('takes the hours of a deleted site with it, so a new site under the same id starts without them', () => {
     const { server, store } = fixture();
-    arrange(store);
-    const r = send(server, 'admin', 'DELETE', '/sites/2');
-    if (expected) {
-      expect(r).toMatchObject(expected);
-      expect(store.sites.map((s) => s.id)).toEqual([1]);
-      expect(store.audit.at(-1)).toMatchObject({ action: 'site.delete', detail: 'Site 2' });
-    } else {
-      expect(r).toMatchObject(detail(409, 'This site has people or records. Deactivate it instead.'));
-      expect(store.sites).toHaveLength(2);
-      expect(store.audit).toHaveLength(0);
-    }
+    store.hours.set('2-2026-4', 16000).set('2-2026-5', 16000).set('1-2026-5', 8000);
+    expect(send(server, 'admin', 'DELETE', '/sites/2').status).toBe(200);
+    expect([...store.hours.keys()]).toEqual(['1-2026-5']);
   });
 
   it.each([

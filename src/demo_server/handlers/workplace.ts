@@ -242,13 +242,34 @@ export function updateSite(server: DemoServer, req: DemoRequest): unknown {
   return siteJson(store, site);
 }
 
+/**
+ * True while any record names the site. People and incidents are not the only ones: a permit, talk,
+ * session or drill left pointing at a removed site would later belong to whichever new site takes its id.
+ */
+export function siteInUse(store: DemoStore, siteId: number): boolean {
+  const tables: readonly (readonly { site_id?: unknown }[])[] = [
+    store.employees,
+    store.incidents,
+    store.actions,
+    store.inspections,
+    store.permits,
+    store.talks,
+    store.sessions,
+    store.risks,
+    store.drills,
+    store.sosAlerts,
+    store.users,
+  ];
+  return tables.some((table) => table.some((record) => record.site_id === siteId));
+}
+
 export function deleteSite(server: DemoServer, req: DemoRequest): unknown {
   const store = server.store;
   const site = findSite(store, req);
-  const named =
-    store.employees.some((e) => e.site_id === site.id) || store.incidents.some((i) => i.site_id === site.id);
-  ensure(!named, 'This site has people or records. Deactivate it instead.', 409);
+  ensure(!siteInUse(store, site.id), 'This site has people or records. Deactivate it instead.', 409);
   store.sites.splice(store.sites.indexOf(site), 1);
+  // Its hours go with it, so a later site that takes the same id starts without them.
+  for (const key of [...store.hours.keys()]) if (key.startsWith(`${site.id}-`)) store.hours.delete(key);
   store.addAudit(signedIn(req), 'site.delete', textForm(site.name));
   return { ok: true };
 }
