@@ -173,7 +173,7 @@ export function storeProblems(store: DemoStore, options: InvariantOptions = {}):
     target: IdTable | 'courses' | 'ppeItems',
     nullable = false,
   ) => {
-    if (unchecked.has(`${table}.${field}`)) return;
+    if (unchecked.size > 0 && unchecked.has(`${table}.${field}`)) return;
     const value = row[field];
     if (nullable && (value === null || value === undefined)) return;
     const known =
