@@ -1,22 +1,18 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BrightnessAutoIcon from '@mui/icons-material/BrightnessAuto';
 import CheckIcon from '@mui/icons-material/Check';
 import DarkModeOutlinedIcon from '@mui/icons-material/DarkModeOutlined';
 import ExploreIcon from '@mui/icons-material/Explore';
 import LightModeOutlinedIcon from '@mui/icons-material/LightModeOutlined';
 import { useAtomValue, useStore } from 'jotai';
-import { useNavigate } from 'react-router';
+import { TitledPage } from './router/TitledPage';
 import { settingsProvider, useSettingsNotifier, type ThemeModeName } from './settings';
 import { bumpRefreshTick } from './state';
 import type { AppIcon } from './ui/appIcon';
@@ -79,7 +75,6 @@ function ThemeModeSelector() {
 export function SettingsScreen() {
   const store = useStore();
   const settings = useSettingsNotifier();
-  const navigate = useNavigate();
 
   const showTourAgain = async () => {
     await settings.setTourSeen(false);
@@ -87,23 +82,8 @@ export function SettingsScreen() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={translate('Back|Kembali')}
-            onClick={() => navigate(-1)}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography className="app-bar-title" component="h1" noWrap>
-            {translate('Settings|Pengaturan')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '12px 16px 28px' }}>
+    <TitledPage title={translate('Settings|Pengaturan')}>
+      <Box sx={{ p: '12px 16px 28px' }}>
         <SectionHeader title="Language|Bahasa" top={0} />
         <AppCard>
           <Box sx={{ display: 'flex', justifyContent: 'flex-start', py: '8px' }}>
@@ -147,6 +127,6 @@ export function SettingsScreen() {
         <Box sx={{ height: 6 }} />
         <Button onClick={() => bumpRefreshTick(store)}>{translate('Refresh data|Muat ulang data')}</Button>
       </Box>
-    </Box>
+    </TitledPage>
   );
 }

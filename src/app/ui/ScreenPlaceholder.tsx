@@ -1,11 +1,7 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ConstructionOutlinedIcon from '@mui/icons-material/ConstructionOutlined';
-import { useNavigate } from 'react-router';
+import { TitledPage } from '../router/TitledPage';
 import { translate } from './translate';
 
 /** Stands in for a screen that is not built yet; "page" draws its own app bar, "body" fits inside a shell tab. */
@@ -18,7 +14,6 @@ export function ScreenPlaceholder({
   kind: 'page' | 'body';
   args?: Readonly<Record<string, unknown>>;
 }) {
-  const navigate = useNavigate();
   const content = (
     <Box
       data-testid="screen-placeholder"
@@ -47,26 +42,5 @@ export function ScreenPlaceholder({
     </Box>
   );
   if (kind === 'body') return content;
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={translate('Back|Kembali')}
-            onClick={() => navigate(-1)}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography className="app-bar-title" component="h1" noWrap>
-            {name}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, overflow: 'auto' }}>
-        {content}
-      </Box>
-    </Box>
-  );
+  return <TitledPage title={name}>{content}</TitledPage>;
 }
