@@ -103,7 +103,8 @@ export class DemoTokens {
   private readonly pending = new Map<number, string>();
   private lastStamp = 0;
   // Every request checks its token; remembering the texts whose signature held saves the hash on each repeat.
-  private readonly verified = new Map<string, TokenClaims>();
+  // Tokens whose signature was already checked, with their kind; every request carries one.
+  private readonly verified = new Map<string, Readonly<TokenClaims> & { kind: string }>();
 
   constructor(private readonly storage: TokenStorage = new MemoryTokenStorage()) {
     const stored = readItem(storage, SECRET_KEY);
@@ -148,19 +149,23 @@ export class DemoTokens {
 
   /** The claims of a token of the kind that is signed by this install and issued after its user's last sign-out. */
   read(token: string, kind: 'a' | 'r'): TokenClaims | null {
-    const pieces = token.split('.');
-    if (pieces.length !== 5 || pieces[0] !== 'demo' || pieces[1] !== kind) return null;
     let claims = this.verified.get(token);
     if (claims === undefined) {
+      const pieces = token.split('.');
+      if (pieces.length !== 5 || pieces[0] !== 'demo' || (pieces[1] !== 'a' && pieces[1] !== 'r'))
+        return null;
       if (!DECIMAL.test(pieces[2]) || !DECIMAL.test(pieces[3]) || !SIGNATURE.test(pieces[4])) return null;
       if (!sameText(this.sign(pieces.slice(0, 4).join('.')), pieces[4])) return null;
-      claims = { userId: Number(pieces[2]), issuedAt: Number(pieces[3]) };
-      if (!Number.isSafeInteger(claims.userId) || !Number.isSafeInteger(claims.issuedAt)) return null;
+      const userId = Number(pieces[2]);
+      const issuedAt = Number(pieces[3]);
+      if (!Number.isSafeInteger(userId) || !Number.isSafeInteger(issuedAt)) return null;
+      claims = Object.freeze({ kind: pieces[1], userId, issuedAt });
       if (this.verified.size >= VERIFIED_LIMIT) this.verified.delete(this.verified.keys().next().value!);
       this.verified.set(token, claims);
     }
+    if (claims.kind !== kind) return null;
     if (claims.issuedAt! <= (this.signOuts.get(claims.userId) ?? -1)) return null;
-    return { ...claims };
+    return { userId: claims.userId, issuedAt: claims.issuedAt };
   }
 
   /** The user id of a valid access token, else null. */
