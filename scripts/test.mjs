@@ -4,7 +4,10 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium, chromiumHelp } from './chromium.mjs';
 
 const out = '.test-output';
-rmSync(out, { recursive: true, force: true });
+// The browser tests build into, and report under, the folders of E2E_DIST and E2E_TAG (see playwright.config.ts).
+const dist = process.env.E2E_DIST ?? 'dist';
+const e2eOut = `.test-output${process.env.E2E_TAG ?? ''}`;
+for (const folder of new Set([out, e2eOut])) rmSync(folder, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
 let failedSteps = 0;
@@ -32,7 +35,7 @@ const chromiumFound = findChromium();
 if (!chromiumFound) {
   console.error(`\n${chromiumHelp}`);
   failedSteps++;
-} else if (step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
+} else if (step('build', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist])) {
   step('browser tests', 'npx', ['playwright', 'test']);
 }
 
@@ -43,8 +46,8 @@ if (existsSync(`${out}/vitest.json`)) {
   passed += v.numPassedTests ?? 0;
   failed += v.numFailedTests ?? 0;
 }
-if (existsSync(`${out}/playwright.json`)) {
-  const p = JSON.parse(readFileSync(`${out}/playwright.json`, 'utf8'));
+if (existsSync(`${e2eOut}/playwright.json`)) {
+  const p = JSON.parse(readFileSync(`${e2eOut}/playwright.json`, 'utf8'));
   passed += (p.stats?.expected ?? 0) + (p.stats?.flaky ?? 0);
   failed += p.stats?.unexpected ?? 0;
 }

@@ -3,71 +3,38 @@ import Button from '@mui/material/Button';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import BrightnessAutoIcon from '@mui/icons-material/BrightnessAuto';
-import CheckIcon from '@mui/icons-material/Check';
 import DarkModeOutlinedIcon from '@mui/icons-material/DarkModeOutlined';
 import ExploreIcon from '@mui/icons-material/Explore';
 import LightModeOutlinedIcon from '@mui/icons-material/LightModeOutlined';
 import { useAtomValue, useStore } from 'jotai';
-import { TitledPage } from './router/TitledPage';
+import { TitledPage } from './ui/TitledPage';
 import { settingsProvider, useSettingsNotifier, type ThemeModeName } from './settings';
 import { bumpRefreshTick } from './state';
-import type { AppIcon } from './ui/appIcon';
 import { AppCard, DetailRow, SectionHeader } from './ui/cards';
+import { SegmentedControl, type Segment } from './ui/fields/SegmentedControl';
 import { LanguageSelector } from './ui/LanguageSelector';
 import { showSnack } from './ui/snack';
 import { translate } from './ui/translate';
 
-const themeModes: readonly (readonly [ThemeModeName, string, AppIcon])[] = [
-  ['system', 'Auto|Otomatis', BrightnessAutoIcon],
-  ['light', 'Light|Terang', LightModeOutlinedIcon],
-  ['dark', 'Dark|Gelap', DarkModeOutlinedIcon],
+const themeModes: readonly Segment<ThemeModeName>[] = [
+  { value: 'system', label: 'Auto|Otomatis', icon: BrightnessAutoIcon },
+  { value: 'light', label: 'Light|Terang', icon: LightModeOutlinedIcon },
+  { value: 'dark', label: 'Dark|Gelap', icon: DarkModeOutlinedIcon },
 ];
 
 function ThemeModeSelector() {
   const { themeMode } = useAtomValue(settingsProvider);
   const settings = useSettingsNotifier();
   return (
-    <ToggleButtonGroup
-      exclusive
+    <SegmentedControl
       fullWidth
+      label="Appearance|Tampilan"
+      segments={themeModes}
       value={themeMode}
-      aria-label={translate('Appearance|Tampilan')}
-      onChange={(_event, value: ThemeModeName | null) => {
-        if (value !== null && value !== themeMode) settings.setThemeMode(value).catch(() => undefined);
-      }}
-      sx={(theme) => ({
-        '& .MuiToggleButton-root': {
-          gap: '8px',
-          minHeight: 48,
-          color: theme.scheme.onSurface,
-          borderColor: theme.scheme.outline,
-          fontWeight: 600,
-          textTransform: 'none',
-        },
-        '& .MuiToggleButtonGroup-firstButton': { borderRadius: '24px 0 0 24px' },
-        '& .MuiToggleButtonGroup-lastButton': { borderRadius: '0 24px 24px 0' },
-        '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
-          color: theme.scheme.onSecondaryContainer,
-          bgcolor: theme.scheme.secondaryContainer,
-        },
-      })}
-    >
-      {themeModes.map(([mode, label, Icon]) => (
-        <ToggleButton key={mode} value={mode}>
-          {/* The selected segment trades its icon for a check mark. */}
-          {mode === themeMode ? (
-            <CheckIcon sx={{ fontSize: 18 }} aria-hidden="true" />
-          ) : (
-            <Icon sx={{ fontSize: 18 }} aria-hidden="true" />
-          )}
-          {translate(label)}
-        </ToggleButton>
-      ))}
-    </ToggleButtonGroup>
+      onChanged={(mode) => settings.setThemeMode(mode).catch(() => undefined)}
+    />
   );
 }
 

@@ -1,8 +1,12 @@
 // Test doubles for the API client: a transport that answers from a handler and settles exactly as axios's
 // own adapters do, and encrypted stores that work, fail or never answer.
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import type { RequestFlags } from '../app/api/apiClient';
+import { ApiClient, type RequestFlags } from '../app/api/apiClient';
+import { overrideApiClient } from '../app/api/apiClientProvider';
 import type { SecureStore } from '../app/api/secureStore';
+import { TokenStore } from '../app/api/tokenStore';
+import { MemoryPreferences, type Preferences } from '../app/preferences';
+import { createAppStore, type AppStore } from '../app/state';
 
 export interface FakeCall {
   method: string;
@@ -102,6 +106,20 @@ export function fakeTransport(handler: FakeHandler): FakeTransport {
     );
   };
   return { adapter, calls };
+}
+
+/** An app store whose API client answers from `handler`, for provider tests; `calls` lists what was sent. */
+export function fakeApiStore(
+  handler: FakeHandler,
+  prefs: Preferences = new MemoryPreferences(),
+): { store: AppStore; calls: FakeCall[] } {
+  const transport = fakeTransport(handler);
+  const store = createAppStore(prefs);
+  overrideApiClient(
+    store,
+    new ApiClient({ adapter: transport.adapter, tokenStore: new TokenStore(new MemorySecureStore()) }),
+  );
+  return { store, calls: transport.calls };
 }
 
 /** A working encrypted store kept in memory; `entries` shows what it holds. */

@@ -31,9 +31,9 @@ function restored(store: AppStore): Promise<void> {
  */
 export async function signedInSession(
   fields: Omit<TestUserFields, 'password'>,
-  options: { server?: DemoSession['server']; tourSeen?: boolean } = {},
+  options: { server?: DemoSession['server']; tourSeen?: boolean; language?: 'id' | 'en' } = {},
 ): Promise<SignedInSession> {
-  const session = demoSession({ server: options.server });
+  const session = demoSession({ server: options.server, language: options.language });
   const user = addUserWithPassword(session.server, TEST_PASSWORD, fields);
   const auth = authNotifierOf(session.store);
   await restored(session.store);

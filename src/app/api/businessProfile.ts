@@ -1,9 +1,3 @@
-import { atom } from 'jotai';
-import { keepPrevious } from '../keepPrevious';
-import type { Preferences } from '../preferences';
-import { settingsProvider } from '../settings';
-import { refreshTickProvider, sharedPreferencesProvider } from '../state';
-import { settingsRepositoryProvider, type SettingsRepository } from './settingsRepository';
 import { jsonTextForm, readMap, readString, type JsonMap } from './json';
 
 export interface BusinessProfileFields {
@@ -163,42 +157,3 @@ export function parseHexColor(text: string, fallback: string): string {
 export function profileCacheKey(languageCode: string): string {
   return `profile_cache_${languageCode}`;
 }
-
-/**
- * The fetched profile, cached for its language; when the fetch or the cache write fails, the cached one;
- * without a cache, the language's default. Fails only when the cached text is not JSON.
- */
-export async function loadBusinessProfile(
-  prefs: Preferences,
-  languageCode: string,
-  repository: SettingsRepository,
-): Promise<BusinessProfileRecord> {
-  const key = profileCacheKey(languageCode);
-  try {
-    const fetched = await repository.businessProfile();
-    await prefs.setString(key, JSON.stringify(fetched.toJson()));
-    return fetched;
-  } catch {
-    const cached = prefs.getString(key);
-    if (cached !== null) return BusinessProfileRecord.fromJson(readMap(JSON.parse(cached)));
-    return defaultBusinessProfile(languageCode);
-  }
-}
-
-/** The business profile, fetched again on every rise of the refresh tick and every change of the settings. */
-export const businessProfileProvider = atom(async (get): Promise<BusinessProfileRecord> => {
-  const prefs = get(sharedPreferencesProvider);
-  const settings = get(settingsProvider);
-  get(refreshTickProvider);
-  const repository = get(settingsRepositoryProvider);
-  return loadBusinessProfile(prefs, settings.language, repository);
-});
-
-/** The profile at hand: the one loaded before while a reload runs or after it failed; undefined before the first. */
-export const loadedBusinessProfileProvider = keepPrevious(businessProfileProvider);
-
-/** The app's title: the profile's name while a profile is at hand, else the language's demo brand. */
-export const brandNameProvider = atom(
-  (get) =>
-    get(loadedBusinessProfileProvider)?.name ?? defaultBusinessProfile(get(settingsProvider).language).name,
-);

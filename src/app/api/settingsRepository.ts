@@ -1,8 +1,10 @@
 import { atom } from 'jotai';
-import { refreshTickProvider } from '../state';
+import type { Preferences } from '../preferences';
+import { settingsProvider } from '../settings';
+import { keepPrevious, remoteProvider, sharedPreferencesProvider } from '../state';
 import type { ApiClient } from './apiClient';
 import { apiClientProvider } from './apiClientProvider';
-import { BusinessProfileRecord } from './businessProfile';
+import { BusinessProfileRecord, defaultBusinessProfile, profileCacheKey } from './businessProfile';
 import { readMap } from './json';
 import { ServerSettings } from './serverSettings';
 
@@ -21,7 +23,41 @@ export class SettingsRepository {
 
 export const settingsRepositoryProvider = atom((get) => new SettingsRepository(get(apiClientProvider)));
 
-export const serverSettingsProvider = atom(async (get): Promise<ServerSettings> => {
-  get(refreshTickProvider);
-  return get(settingsRepositoryProvider).settings();
+export const serverSettingsProvider = remoteProvider((get) => get(settingsRepositoryProvider).settings());
+
+/**
+ * The fetched profile, cached for its language; when the fetch or the cache write fails, the cached one;
+ * without a cache, the language's default. Fails only when the cached text is not JSON.
+ */
+export async function loadBusinessProfile(
+  prefs: Preferences,
+  languageCode: string,
+  repository: SettingsRepository,
+): Promise<BusinessProfileRecord> {
+  const key = profileCacheKey(languageCode);
+  try {
+    const fetched = await repository.businessProfile();
+    await prefs.setString(key, JSON.stringify(fetched.toJson()));
+    return fetched;
+  } catch {
+    const cached = prefs.getString(key);
+    if (cached !== null) return BusinessProfileRecord.fromJson(readMap(JSON.parse(cached)));
+    return defaultBusinessProfile(languageCode);
+  }
+}
+
+/** The business profile, fetched again on every rise of the refresh tick and every change of the settings. */
+export const businessProfileProvider = remoteProvider((get) => {
+  const prefs = get(sharedPreferencesProvider);
+  const settings = get(settingsProvider);
+  return loadBusinessProfile(prefs, settings.language, get(settingsRepositoryProvider));
 });
+
+/** The profile at hand: the one loaded before while a reload runs or after it failed; undefined before the first. */
+export const loadedBusinessProfileProvider = keepPrevious(businessProfileProvider);
+
+/** The app's title: the profile's name while a profile is at hand, else the language's demo brand. */
+export const brandNameProvider = atom(
+  (get) =>
+    get(loadedBusinessProfileProvider)?.name ?? defaultBusinessProfile(get(settingsProvider).language).name,
+);

@@ -8,7 +8,7 @@ import FactCheckIcon from '@mui/icons-material/FactCheck';
 import InsightsIcon from '@mui/icons-material/Insights';
 import ReportIcon from '@mui/icons-material/Report';
 import { useAtomValue } from 'jotai';
-import { brandNameProvider } from '../api/businessProfile';
+import { brandNameProvider } from '../api/settingsRepository';
 import { useSettingsNotifier } from '../settings';
 import type { AppIcon } from '../ui/appIcon';
 import { LanguageSelector } from '../ui/LanguageSelector';

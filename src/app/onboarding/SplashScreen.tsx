@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
-import { brandNameProvider } from '../api/businessProfile';
+import { brandNameProvider } from '../api/settingsRepository';
 import { BrandMark } from '../ui/marks';
 
 /** The plain brand page shown on "/" while the session is restored or nobody is signed in. */

@@ -5,7 +5,7 @@ import { useLocation, useParams, useSearchParams, type RouteObject } from 'react
 import { translate } from '../ui/translate';
 import { HomeScreen } from './HomeScreen';
 import { pathParamInt, queryParamInt } from './params';
-import { TitledPage } from './TitledPage';
+import { TitledPage } from '../ui/TitledPage';
 
 // Feature screens load with their route, so the start page carries only what it shows.
 function screen<P extends object>(load: () => Promise<ComponentType<P>>) {

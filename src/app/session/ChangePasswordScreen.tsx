@@ -1,19 +1,16 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LockResetOutlinedIcon from '@mui/icons-material/LockResetOutlined';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
-import { errorMessage } from '../api/errorMessage';
-import { TitledPage } from '../router/TitledPage';
+import { TitledPage } from '../ui/TitledPage';
 import { AppForm, useFormKey } from '../ui/AppForm';
 import { FormTextField } from '../ui/fields/FormTextField';
-import { showSnack } from '../ui/snack';
 import { useTextController, useTextValue } from '../ui/textController';
 import { translate } from '../ui/translate';
 import { accountRepositoryProvider } from './accountRepository';
-import { useMounted } from './useMounted';
+import { useWrite } from '../ui/useWrite';
 
 /** A new password counts as typed, blanks included. */
 export const MIN_NEW_PASSWORD = 6;
@@ -26,22 +23,16 @@ export function ChangePasswordScreen() {
   const repository = useAtomValue(accountRepositoryProvider);
   const navigate = useNavigate();
   const formKey = useFormKey();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useWrite();
   const enabled = !busy && nextText.length >= MIN_NEW_PASSWORD;
 
   const change = async () => {
     if (!enabled) return;
-    setBusy(true);
-    try {
-      await repository.changePassword(current.text, next.text);
-      showSnack(translate('Password changed.|Kata sandi diganti.'));
-      if (mounted()) void navigate(-1);
-    } catch (error) {
-      showSnack(errorMessage(error), true);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    await run(() => repository.changePassword(current.text, next.text), {
+      refresh: false,
+      done: translate('Password changed.|Kata sandi diganti.'),
+      after: () => void navigate(-1),
+    });
   };
 
   return (

@@ -6,16 +6,14 @@ import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { useNavigate } from 'react-router';
-import { errorMessage } from '../api/errorMessage';
-import { TitledPage } from '../router/TitledPage';
+import { TitledPage } from '../ui/TitledPage';
 import { AppForm, useFormKey } from '../ui/AppForm';
 import { FormTextField } from '../ui/fields/FormTextField';
-import { showSnack } from '../ui/snack';
 import { TextController } from '../ui/textController';
 import { translate } from '../ui/translate';
 import { accountRepositoryProvider } from './accountRepository';
 import { currentUserProvider, useAuthNotifier } from './auth';
-import { useMounted } from './useMounted';
+import { useWrite } from '../ui/useWrite';
 
 interface ProfileFields {
   readonly fullName: TextController;
@@ -39,27 +37,24 @@ export function EditProfileScreen() {
   const auth = useAuthNotifier();
   const navigate = useNavigate();
   const formKey = useFormKey();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useWrite();
 
-  const save = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const user = await repository.updateProfile(
-        fields.email.text.trim(),
-        fields.fullName.text.trim(),
-        fields.phone.text.trim(),
-      );
-      auth.setUser(user);
-      showSnack(translate('Profile updated.|Profil diperbarui.'));
-      if (mounted()) void navigate(-1);
-    } catch (error) {
-      showSnack(errorMessage(error), true);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
+  const save = () =>
+    run(
+      async () =>
+        auth.setUser(
+          await repository.updateProfile(
+            fields.email.text.trim(),
+            fields.fullName.text.trim(),
+            fields.phone.text.trim(),
+          ),
+        ),
+      {
+        refresh: false,
+        done: translate('Profile updated.|Profil diperbarui.'),
+        after: () => void navigate(-1),
+      },
+    );
 
   return (
     <TitledPage title={translate('Edit profile|Ubah profil')}>

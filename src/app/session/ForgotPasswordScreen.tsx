@@ -8,14 +8,12 @@ import PinOutlinedIcon from '@mui/icons-material/PinOutlined';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import { demoCode } from '../../demo_server/transport';
-import { errorMessage } from '../api/errorMessage';
-import { TitledPage } from '../router/TitledPage';
+import { TitledPage } from '../ui/TitledPage';
 import { FormTextField } from '../ui/fields/FormTextField';
-import { showSnack } from '../ui/snack';
 import { useTextController } from '../ui/textController';
 import { translate } from '../ui/translate';
 import { accountRepositoryProvider } from './accountRepository';
-import { useMounted } from './useMounted';
+import { useWrite } from '../ui/useWrite';
 
 /** Password reset by a code: ask for it, then send it with the new password. */
 export function ForgotPasswordScreen() {
@@ -25,39 +23,26 @@ export function ForgotPasswordScreen() {
   const code = useTextController();
   const newPassword = useTextController();
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const { busy, run } = useWrite();
 
   const sendCode = async () => {
     const name = username.text.trim();
     if (name === '' || busy) return;
-    setBusy(true);
-    try {
-      await repository.forgotPassword(name);
-      if (mounted()) setCodeSent(true);
-      showSnack(translate('If the account exists, a code was sent.|Jika akun ada, kode telah dikirim.'));
-    } catch (error) {
-      showSnack(errorMessage(error), true);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    await run(() => repository.forgotPassword(name), {
+      refresh: false,
+      done: translate('If the account exists, a code was sent.|Jika akun ada, kode telah dikirim.'),
+      after: () => setCodeSent(true),
+    });
   };
 
-  const changePassword = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await repository.resetPassword(username.text.trim(), code.text.trim(), newPassword.text);
-      showSnack(
-        translate('Password changed. Sign in with the new one.|Kata sandi diganti. Masuk dengan yang baru.'),
-      );
-      if (mounted()) void navigate(-1);
-    } catch (error) {
-      showSnack(errorMessage(error), true);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
+  const changePassword = () =>
+    run(() => repository.resetPassword(username.text.trim(), code.text.trim(), newPassword.text), {
+      refresh: false,
+      done: translate(
+        'Password changed. Sign in with the new one.|Kata sandi diganti. Masuk dengan yang baru.',
+      ),
+      after: () => void navigate(-1),
+    });
 
   return (
     <TitledPage title={translate('Reset password|Atur ulang kata sandi')}>

@@ -10,19 +10,17 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
-import { errorMessage } from '../api/errorMessage';
-import { sitesProvider } from '../api/workplace';
-import { keepPrevious } from '../keepPrevious';
-import { TitledPage } from '../router/TitledPage';
+import { sitesProvider } from '../api/workplaceRepository';
+import { keepPrevious } from '../state';
+import { TitledPage } from '../ui/TitledPage';
 import { AppForm, useFormKey } from '../ui/AppForm';
 import { FormTextField } from '../ui/fields/FormTextField';
 import { SelectField } from '../ui/fields/SelectField';
 import { requireText } from '../ui/requireText';
-import { showSnack } from '../ui/snack';
 import { useTextController } from '../ui/textController';
 import { translate } from '../ui/translate';
 import { accountRepositoryProvider } from './accountRepository';
-import { useMounted } from './useMounted';
+import { useWrite } from '../ui/useWrite';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
@@ -43,28 +41,26 @@ export function RegisterScreen() {
   const phone = useTextController();
   const password = useTextController();
   const [siteId, setSiteId] = useState<number | null>(null);
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const { busy, run } = useWrite();
 
   const submit = async () => {
     if (busy || !formKey.validate()) return;
-    setBusy(true);
-    try {
-      await repository.register(
-        username.text.trim(),
-        email.text.trim(),
-        password.text,
-        fullName.text.trim(),
-        phone.text.trim(),
-        siteId,
-      );
-      showSnack(translate('Account created. You can sign in now.|Akun dibuat. Silakan masuk.'));
-      if (mounted()) void navigate(-1);
-    } catch (error) {
-      showSnack(errorMessage(error), true);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    await run(
+      () =>
+        repository.register(
+          username.text.trim(),
+          email.text.trim(),
+          password.text,
+          fullName.text.trim(),
+          phone.text.trim(),
+          siteId,
+        ),
+      {
+        refresh: false,
+        done: translate('Account created. You can sign in now.|Akun dibuat. Silakan masuk.'),
+        after: () => void navigate(-1),
+      },
+    );
   };
 
   return (

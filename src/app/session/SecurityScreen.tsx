@@ -12,32 +12,15 @@ import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import { errorMessage } from '../api/errorMessage';
-import { TitledPage } from '../router/TitledPage';
+import { TitledPage } from '../ui/TitledPage';
 import { AppCard, Gap, SectionHeader } from '../ui/cards';
 import { ToneChip } from '../ui/chips';
 import { showConfirmDialog } from '../ui/dialogs';
 import { showSnack } from '../ui/snack';
 import { translate } from '../ui/translate';
-import { accountRepositoryProvider, type AccountRepository } from './accountRepository';
-import { currentUserProvider, useAuthNotifier, type AuthNotifier } from './auth';
-
-/** Turns two-step sign-in on or off; the session takes the user the server answers. */
-export async function switchTwoStep(
-  repository: AccountRepository,
-  auth: AuthNotifier,
-  enabled: boolean,
-): Promise<void> {
-  try {
-    auth.setUser(await repository.setTwoStep(enabled));
-    showSnack(
-      enabled
-        ? translate('Two-step sign-in is on.|Masuk dua langkah aktif.')
-        : translate('Two-step sign-in is off.|Masuk dua langkah nonaktif.'),
-    );
-  } catch (error) {
-    showSnack(errorMessage(error), true);
-  }
-}
+import { useWrite } from '../ui/useWrite';
+import { accountRepositoryProvider } from './accountRepository';
+import { currentUserProvider, useAuthNotifier } from './auth';
 
 /** Route "/security": two-step sign-in, the way to the password change, and the account deletion request. */
 export function SecurityScreen() {
@@ -48,6 +31,16 @@ export function SecurityScreen() {
   // A second tap while a request is asked or under way would send a second one.
   const requesting = useRef(false);
   const twoStepTitle = translate('Two-step sign-in|Masuk dua langkah');
+  const twoStep = useWrite();
+
+  // The session takes the user the server answers, so the switch shows what the server holds.
+  const switchTwoStep = (enabled: boolean) =>
+    twoStep.run(async () => auth.setUser(await repository.setTwoStep(enabled)), {
+      refresh: false,
+      done: enabled
+        ? translate('Two-step sign-in is on.|Masuk dua langkah aktif.')
+        : translate('Two-step sign-in is off.|Masuk dua langkah nonaktif.'),
+    });
 
   const requestDeletion = async () => {
     if (requesting.current) return;
@@ -90,7 +83,7 @@ export function SecurityScreen() {
             </Box>
             <Switch
               checked={user?.twofaEnabled ?? false}
-              onChange={(event) => void switchTwoStep(repository, auth, event.target.checked)}
+              onChange={(event) => void switchTwoStep(event.target.checked)}
               slotProps={{ input: { 'aria-label': twoStepTitle } }}
             />
           </Box>

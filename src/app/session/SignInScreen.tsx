@@ -20,12 +20,8 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import { demoAccounts, demoCode, type DemoAccount } from '../../demo_server/transport';
-import {
-  brandNameProvider,
-  defaultBusinessProfile,
-  loadedBusinessProfileProvider,
-  parseHexColor,
-} from '../api/businessProfile';
+import { brandNameProvider, loadedBusinessProfileProvider } from '../api/settingsRepository';
+import { defaultBusinessProfile, parseHexColor } from '../api/businessProfile';
 import type { AppIcon } from '../ui/appIcon';
 import { AppForm, useFormKey } from '../ui/AppForm';
 import { HazardStripe } from '../ui/charts/HazardStripe';

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { parseNotificationFeed, type NotificationFeed } from '../../features/dashboard/notificationFeed';
+import { parseNotificationFeed, type NotificationFeed } from './notificationFeed';
 import type { ApiClient } from '../api/apiClient';
 import { apiClientProvider } from '../api/apiClientProvider';
 import { readMap, readString, type JsonMap } from '../api/json';

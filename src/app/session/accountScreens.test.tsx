@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { useLocation } from 'react-router';
 import { renderWithApp } from '../../testing/render';
+import { renderSignedIn } from '../../testing/renderSignedIn';
 import {
   addServerUser,
   callServer,
@@ -196,8 +197,11 @@ describe('security screen', () => {
     [false, true, 'Masuk dua langkah aktif.'],
     [true, false, 'Masuk dua langkah nonaktif.'],
   ])('two-step from %s to %s', async (from, to, message) => {
-    const session = await signedInSession({ role: 'worker', twofa_enabled: from });
-    const { user } = renderWithApp(<SecurityScreen />, { store: session.store, path: '/security' });
+    const { user, session } = await renderSignedIn(<SecurityScreen />, {
+      role: 'worker',
+      twofa_enabled: from,
+      path: '/security',
+    });
     const toggle = screen.getByRole('switch', { name: 'Masuk dua langkah' });
     expect(toggle).toHaveProperty('checked', from);
     await user.click(toggle);
@@ -258,9 +262,8 @@ describe('security screen', () => {
   });
 
   it('opens the password change', async () => {
-    const session = await signedInSession({ role: 'worker' });
-    const { user } = renderWithApp(<SecurityScreen />, {
-      store: session.store,
+    const { user } = await renderSignedIn(<SecurityScreen />, {
+      role: 'worker',
       path: '/security',
       routes: [{ path: '*', element: <Here /> }],
     });

@@ -77,6 +77,22 @@ describe('AsyncView over a provider', () => {
     expect(screen.getByText('Hot work')).toBeInTheDocument();
   });
 
+  it('keeps what was typed in the loaded view through a reload in place', async () => {
+    const list = controlledList();
+    function Editor() {
+      const value = useAsyncValue(list.source, { keepPrevious: true });
+      return (
+        <AsyncView value={value} builder={(items) => <input aria-label="Note" defaultValue={items[0]} />} />
+      );
+    }
+    const { store, user } = renderWithApp(<Editor />);
+    await list.settle(['Scaffold check']);
+    await user.type(screen.getByLabelText('Note'), ' done');
+    act(() => bumpRefreshTick(store));
+    await list.settle(['Scaffold check (new)']);
+    expect(screen.getByLabelText('Note')).toHaveValue('Scaffold check done');
+  });
+
   it('shows a failure with its message and a retry that raises the tick and loads again', async () => {
     const list = controlledList();
     const { store, user } = renderWithApp(<ListScreen source={list.source} />, { language: 'en' });

@@ -24,7 +24,15 @@ export interface AsyncViewProps<T> {
   readonly emptyIcon?: AppIcon;
 }
 
-/** Turns a loading, failed, empty or loaded value into skeleton cards, an error, an empty state or content. */
+/**
+ * Turns a loading, failed, empty or loaded value into skeleton cards, an error, an empty state or content.
+ *
+ * A reload shows the skeleton, which unmounts the builder's view. A page that holds unsaved input (an
+ * editor, a checklist being ticked, readings typed in) reads its value with
+ * `useAsyncValue(provider, { keepPrevious: true })`: a reload then keeps the builder's view, and what is
+ * typed in it, until the new data arrive. A failed reload still shows the error, so such a page keeps its
+ * typed values in its own state above `AsyncView` as well.
+ */
 export function AsyncView<T>({
   value,
   builder,

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ConstructionOutlinedIcon from '@mui/icons-material/ConstructionOutlined';
-import { TitledPage } from '../router/TitledPage';
+import { TitledPage } from './TitledPage';
 import { translate } from './translate';
 
 /** Stands in for a screen that is not built yet; "page" draws its own app bar, "body" fits inside a shell tab. */

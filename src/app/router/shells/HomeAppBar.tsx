@@ -8,8 +8,8 @@ import Typography from '@mui/material/Typography';
 import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
-import { unreadNotificationsProvider } from '../../../features/dashboard/notifications';
-import { loadedBusinessProfileProvider } from '../../api/businessProfile';
+import { unreadNotificationsProvider } from '../../session/notifications';
+import { loadedBusinessProfileProvider } from '../../api/settingsRepository';
 import { BrandMark } from '../../ui/marks';
 import { translate } from '../../ui/translate';
 

@@ -31,7 +31,7 @@ import type { SessionUser } from '../../session/sessionUser';
 import type { AppIcon } from '../../ui/appIcon';
 import { SectionHeader } from '../../ui/cards';
 import { translate } from '../../ui/translate';
-import { LinkCard, LinkRow } from './LinkCard';
+import { LinkCard, LinkRow } from '../../ui/LinkCard';
 import { SignOutButton } from '../../session/SignOutButton';
 
 export interface MoreMenuEntry {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import Button from '@mui/material/Button';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { renderWithApp } from '../../../testing/render';
 import { AppForm, useFormKey } from '../AppForm';
 import { requireText } from '../requireText';
@@ -10,6 +11,7 @@ import { ChoiceChipsBar } from './ChoiceChipsBar';
 import { DateField } from './DateField';
 import { FormTextField } from './FormTextField';
 import { NumberStepper } from './NumberStepper';
+import { SegmentedControl } from './SegmentedControl';
 import { SelectField } from './SelectField';
 
 function SignUpForm({ onValid }: { onValid: (name: string, code: string) => void }) {
@@ -164,6 +166,42 @@ describe('ChoiceChipsBar', () => {
     await user.click(chips[1]);
     await user.click(chips[0]);
     expect(onSelected.mock.calls).toEqual([['open'], ['all']]);
+  });
+});
+
+describe('SegmentedControl', () => {
+  it.each([
+    [false, ['CheckIcon', 'WarningAmberIcon']],
+    [true, []],
+  ])('keeps one segment chosen and reports only a change (compact: %s)', async (compact, icons) => {
+    const onChanged = vi.fn();
+    function Levels() {
+      const [level, setLevel] = useState(3);
+      return (
+        <SegmentedControl
+          compact={compact}
+          label="Likelihood|Kemungkinan"
+          segments={[
+            { value: 3, label: 'Likely|Mungkin' },
+            { value: 5, label: 'Certain|Pasti', icon: WarningAmberIcon },
+          ]}
+          value={level}
+          onChanged={(next) => {
+            onChanged(next);
+            setLevel(next);
+          }}
+        />
+      );
+    }
+    const { user } = renderWithApp(<Levels />, { language: 'en' });
+    const group = screen.getByRole('group', { name: 'Likelihood' });
+    const [likely, certain] = within(group).getAllByRole('button');
+    expect([...group.querySelectorAll('svg')].map((icon) => icon.dataset.testid)).toEqual(icons);
+    await user.click(likely);
+    await user.click(certain);
+    await user.click(certain);
+    expect(onChanged.mock.calls).toEqual([[5]]);
+    expect([likely, certain].map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
   });
 });
 

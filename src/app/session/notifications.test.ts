@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../app/preferences';
-import { ApiClient } from '../../app/api/apiClient';
-import { overrideApiClient } from '../../app/api/apiClientProvider';
-import { TokenStore } from '../../app/api/tokenStore';
-import { bumpRefreshTick, createAppStore } from '../../app/state';
-import { fakeTransport, MemorySecureStore, type FakeAnswer } from '../../testing/fakeApi';
+import { bumpRefreshTick } from '../state';
+import { fakeApiStore, type FakeAnswer } from '../../testing/fakeApi';
 import { linkToRoute, parseNotificationFeed } from './notificationFeed';
 import { notificationsProvider, unreadNotificationsProvider } from './notifications';
 
@@ -38,12 +34,7 @@ describe('unreadNotificationsProvider', () => {
       { status: 500, body: {} },
     ];
     let next = 0;
-    const transport = fakeTransport(() => answers[next++]);
-    const store = createAppStore(new MemoryPreferences());
-    overrideApiClient(
-      store,
-      new ApiClient({ adapter: transport.adapter, tokenStore: new TokenStore(new MemorySecureStore()) }),
-    );
+    const { store, calls } = fakeApiStore(() => answers[next++]);
     store.sub(unreadNotificationsProvider, () => {});
     expect(store.get(unreadNotificationsProvider)).toBe(0);
     await store.get(notificationsProvider);
@@ -54,6 +45,6 @@ describe('unreadNotificationsProvider', () => {
     await expect(store.get(notificationsProvider)).rejects.toBeDefined();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(store.get(unreadNotificationsProvider)).toBe(2);
-    expect(transport.calls.map((c) => c.path)).toEqual(['/notifications', '/notifications']);
+    expect(calls.map((c) => c.path)).toEqual(['/notifications', '/notifications']);
   });
 });

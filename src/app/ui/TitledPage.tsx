@@ -6,10 +6,18 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigate } from 'react-router';
-import { translate } from '../ui/translate';
+import { translate } from './translate';
 
-/** A page with an app bar showing `title` as given (the route translates it) above `children`. */
-export function TitledPage({ title, children }: { title: string; children: ReactNode }) {
+export interface TitledPageProps {
+  /** Shown as given: the caller translates it. */
+  readonly title: string;
+  /** App-bar buttons after the title, such as an icon button with a tooltip. */
+  readonly actions?: ReactNode;
+  readonly children: ReactNode;
+}
+
+/** A pushed page: an app bar with the back button, the title and the page's actions, above `children`. */
+export function TitledPage({ title, actions, children }: TitledPageProps) {
   const navigate = useNavigate();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
@@ -23,9 +31,13 @@ export function TitledPage({ title, children }: { title: string; children: React
           >
             <ArrowBackIcon />
           </IconButton>
-          <Typography className="app-bar-title" component="h1" noWrap>
+          <Typography className="app-bar-title" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
             {title}
           </Typography>
+          {actions !== undefined && (
+            // Clear of the corner banner at the top end.
+            <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none', mr: '36px' }}>{actions}</Box>
+          )}
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>

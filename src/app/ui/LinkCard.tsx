@@ -5,8 +5,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import type { AppIcon } from '../../ui/appIcon';
-import { AppCard } from '../../ui/cards';
+import type { AppIcon } from './appIcon';
+import { AppCard } from './cards';
 
 /** One row of a link card: icon, label and a chevron (or another trailing mark). */
 export function LinkRow({

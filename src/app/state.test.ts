@@ -1,6 +1,7 @@
 import { atom, createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { keepPrevious } from './keepPrevious';
+import { MemoryPreferences } from './preferences';
+import { bumpRefreshTick, createAppStore, keepPrevious, remoteFamily, remoteProvider } from './state';
 
 function deferred() {
   let resolve!: (value: string) => void;
@@ -92,5 +93,58 @@ describe('keepPrevious', () => {
     // Read without being watched, it still catches up once the load has settled.
     await settle();
     expect(b.get(keepPrevious(source))).toBe('v');
+  });
+});
+
+describe('data providers', () => {
+  interface Filter {
+    siteId: number | null;
+    status: string;
+  }
+
+  function filterFamily() {
+    const loads: string[] = [];
+    const family = remoteFamily(
+      (f: Filter) => JSON.stringify([f.siteId, f.status]),
+      async (_get, f) => {
+        loads.push(`${f.siteId}/${f.status}`);
+        return `${f.status} at ${f.siteId} #${loads.length}`;
+      },
+    );
+    return { family, loads };
+  }
+
+  it('gives equal filters made apart one provider and one load, and another filter its own', async () => {
+    const { family, loads } = filterFamily();
+    const store = createAppStore(new MemoryPreferences());
+    // Two renders build two equal objects.
+    const first = family({ siteId: 2, status: 'open' });
+    const second = family({ siteId: 2, status: 'open' });
+    const other = family({ siteId: null, status: 'open' });
+    expect(second).toBe(first);
+    expect(other).not.toBe(first);
+    expect(await store.get(first)).toBe('open at 2 #1');
+    expect(await store.get(second)).toBe('open at 2 #1');
+    expect(await store.get(other)).toBe('open at null #2');
+    expect(loads).toEqual(['2/open', 'null/open']);
+  });
+
+  it('loads again on every rise of the refresh tick, and only then', async () => {
+    const { family, loads } = filterFamily();
+    let plainLoads = 0;
+    const plain = remoteProvider(async () => ++plainLoads);
+    const store = createAppStore(new MemoryPreferences());
+    const filtered = family({ siteId: 1, status: 'closed' });
+    store.sub(filtered, () => {});
+    store.sub(plain, () => {});
+    await store.get(filtered);
+    expect(await store.get(plain)).toBe(1);
+    await settle();
+    expect(await store.get(plain)).toBe(1);
+    expect(loads).toHaveLength(1);
+
+    bumpRefreshTick(store);
+    expect(await store.get(filtered)).toBe('closed at 1 #2');
+    expect(await store.get(plain)).toBe(2);
   });
 });

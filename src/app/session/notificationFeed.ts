@@ -1,4 +1,4 @@
-import { readInt, readMap, readMapList, type JsonMap } from '../../app/api/json';
+import { readInt, readMap, readMapList, type JsonMap } from '../api/json';
 
 /** The signed-in user's notifications: the unread count and the items, newest first. */
 export interface NotificationFeed {
