@@ -93,6 +93,18 @@ describe('registering', () => {
     expect(session.store.get(authProvider).user?.role).toBe('worker');
   });
 
+  it('leaves no error of an earlier sign-in behind once the account is made', async () => {
+    const session = demoSession({ seeded: true });
+    const notifier = authNotifierOf(session.store);
+    await waitFor(() => expect(session.store.get(authProvider).status).toBe(AuthStatus.signedOut));
+    expect(await notifier.signIn('dewi', 'not yet')).toBe(false);
+    expect(session.store.get(authProvider).error).toBe('Wrong username or password');
+
+    await fillAndSubmit(await openRegister(session), {});
+    expect(await screen.findByTestId('snack')).toHaveTextContent('Akun dibuat. Silakan masuk.');
+    expect(session.store.get(authProvider).error).toBeNull();
+  });
+
   it('shows the server refusal as an error snack and keeps the fields', async () => {
     const session = demoSession({ server: seeded });
     const rendered = await openRegister(session);

@@ -20,6 +20,7 @@ import { requireText } from '../ui/requireText';
 import { useTextController } from '../ui/textController';
 import { translate } from '../ui/translate';
 import { accountRepositoryProvider } from './accountRepository';
+import { useAuthNotifier } from './auth';
 import { useWrite } from '../ui/useWrite';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -41,20 +42,24 @@ export function RegisterScreen() {
   const phone = useTextController();
   const password = useTextController();
   const [siteId, setSiteId] = useState<number | null>(null);
+  const auth = useAuthNotifier();
   const { busy, run } = useWrite();
 
   const submit = async () => {
     if (busy || !formKey.validate()) return;
     await run(
-      () =>
-        repository.register(
+      async () => {
+        await repository.register(
           username.text.trim(),
           email.text.trim(),
           password.text,
           fullName.text.trim(),
           phone.text.trim(),
           siteId,
-        ),
+        );
+        // A refusal of an earlier sign-in says nothing about the new account.
+        auth.clearError();
+      },
       {
         refresh: false,
         done: translate('Account created. You can sign in now.|Akun dibuat. Silakan masuk.'),

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -259,6 +259,8 @@ export function SignInScreen() {
   const code = useTextController('');
   const [showPassword, setShowPassword] = useState(false);
   const twoStep = auth.challenge !== null;
+  // A failed attempt's message belongs to this visit of the page.
+  useEffect(() => () => notifier.clearError(), [notifier]);
 
   const submit = () => {
     if (auth.busy) return;

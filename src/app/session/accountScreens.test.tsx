@@ -137,7 +137,8 @@ describe('edit profile', () => {
       email: 'r@a.test',
     });
     expect(session.store.get(currentUserProvider)?.fullName).toBe('Rina Wati');
-    expect(screen.getByTestId('here')).toHaveTextContent('/from');
+    // Going back settles a moment after the snack shows.
+    await waitFor(() => expect(screen.getByTestId('here')).toHaveTextContent('/from'));
   });
 
   it('keeps the page and what was typed when the server refuses', async () => {
@@ -183,6 +184,7 @@ describe('change password', () => {
       current_password: current,
       new_password: ' new pass ',
     });
+    if (closes) await waitFor(() => expect(screen.getByTestId('here')).toBeInTheDocument());
     expect(screen.queryByTestId('here')?.textContent === '/from').toBe(closes);
     expect(session.store.get(authProvider).status).toBe(AuthStatus.signedIn);
     const login = (password: string) =>

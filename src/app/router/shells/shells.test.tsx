@@ -256,6 +256,44 @@ describe('home screen', () => {
   });
 });
 
+describe('the account entries at the foot of the staff menu', () => {
+  it.each(['admin', 'manager', 'inspector', 'supervisor'])(
+    'let the %s reach the own profile, password and security',
+    async (role) => {
+      const session = await signedInSession({ role });
+      const { user } = renderWithApp(<MoreMenu />, {
+        store: session.store,
+        routes: [{ path: '*', element: <PushedPage /> }],
+      });
+      const foot = await screen.findByRole('group', { name: 'Akun' });
+      const entries = within(foot).getAllByRole('button');
+      expect(entries.map((b) => [b.textContent, b.querySelector('svg')?.dataset.testid])).toEqual([
+        ['Ubah profil', 'EditOutlinedIcon'],
+        ['Ganti kata sandi', 'PasswordIcon'],
+        ['Keamanan dan privasi', 'ShieldOutlinedIcon'],
+        ['Keluar', 'LogoutIcon'],
+      ]);
+      await user.click(within(foot).getByRole('button', { name: 'Keamanan dan privasi' }));
+      expect(screen.getByTestId('pushed')).toHaveTextContent('/security');
+    },
+  );
+
+  it.each([
+    ['Ubah profil', '/account'],
+    ['Ganti kata sandi', '/password'],
+  ])('%s opens %s', async (label, route) => {
+    const session = await signedInSession({ role: 'manager' });
+    const { user } = renderWithApp(<MoreMenu />, {
+      store: session.store,
+      routes: [{ path: '*', element: <PushedPage /> }],
+    });
+    await user.click(
+      within(await screen.findByRole('group', { name: 'Akun' })).getByRole('button', { name: label }),
+    );
+    expect(screen.getByTestId('pushed')).toHaveTextContent(route);
+  });
+});
+
 describe('signing out from the staff menu', () => {
   it('asks first, then ends the session', async () => {
     const session = await signedInSession({ role: 'inspector' });
