@@ -11,6 +11,7 @@ import { AppForm, useFormKey } from '../ui/AppForm';
 import { FormTextField } from '../ui/fields/FormTextField';
 import { TextController } from '../ui/textController';
 import { translate } from '../ui/translate';
+import { validEmail } from '../ui/validEmail';
 import { accountRepositoryProvider } from './accountRepository';
 import { currentUserProvider, useAuthNotifier } from './auth';
 import { useWrite } from '../ui/useWrite';
@@ -21,7 +22,7 @@ interface ProfileFields {
   readonly email: TextController;
 }
 
-/** Route "/account": the user's own name, phone and e-mail; the server checks what is sent. */
+/** Route "/account": the user's own name, phone and e-mail; the e-mail is checked as registration checks it. */
 export function EditProfileScreen() {
   const store = useStore();
   // Filled once from the user of the moment; later changes of the user do not overwrite what is typed.
@@ -39,8 +40,9 @@ export function EditProfileScreen() {
   const formKey = useFormKey();
   const { busy, run } = useWrite();
 
-  const save = () =>
-    run(
+  const save = async () => {
+    if (busy || !formKey.validate()) return;
+    await run(
       async () =>
         auth.setUser(
           await repository.updateProfile(
@@ -55,6 +57,7 @@ export function EditProfileScreen() {
         after: () => void navigate(-1),
       },
     );
+  };
 
   return (
     <TitledPage title={translate('Edit profile|Ubah profil')}>
@@ -79,6 +82,7 @@ export function EditProfileScreen() {
             keyboard="email"
             prefixIcon={MailOutlinedIcon}
             autoComplete="email"
+            validator={validEmail}
           />
           <Button type="submit" variant="contained" size="large" disabled={busy} sx={{ mt: 1 }}>
             {translate('Save|Simpan')}

@@ -18,17 +18,11 @@ import { FormTextField } from '../ui/fields/FormTextField';
 import { SelectField } from '../ui/fields/SelectField';
 import { requireText } from '../ui/requireText';
 import { useTextController } from '../ui/textController';
+import { validEmail } from '../ui/validEmail';
 import { translate } from '../ui/translate';
 import { accountRepositoryProvider } from './accountRepository';
 import { useAuthNotifier } from './auth';
 import { useWrite } from '../ui/useWrite';
-
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
-
-/** The whole text, blanks included, must look like an address. */
-function validEmail(text: string): string | null {
-  return EMAIL.test(text) ? null : translate('Enter a valid email|Masukkan email yang valid');
-}
 
 /** A worker's own registration; the new account signs in afterwards like any other. */
 export function RegisterScreen() {
@@ -114,13 +108,17 @@ export function RegisterScreen() {
             autoComplete="new-password"
             validator={(text) => requireText(text, 6)}
           />
-          <SelectField<number>
-            label="Site|Lokasi"
-            value={siteId}
-            options={sites.map((site) => [site.id, site.name] as const)}
-            onChanged={setSiteId}
-            prefixIcon={LocationCityOutlinedIcon}
-          />
+          {/* The sites need a signed-in reader, so before sign-in the field is usually left out and the
+              server places the new worker at its default site. */}
+          {sites.length > 0 && (
+            <SelectField<number>
+              label="Site|Lokasi"
+              value={siteId}
+              options={sites.map((site) => [site.id, site.name] as const)}
+              onChanged={setSiteId}
+              prefixIcon={LocationCityOutlinedIcon}
+            />
+          )}
           <Button type="submit" variant="contained" size="large" disabled={busy} sx={{ mt: 1 }}>
             {translate('Create account|Buat akun')}
           </Button>

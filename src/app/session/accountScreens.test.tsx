@@ -141,6 +141,21 @@ describe('edit profile', () => {
     await waitFor(() => expect(screen.getByTestId('here')).toHaveTextContent('/from'));
   });
 
+  it.each(['not-an-email', 'r@a', ' r@a.test', ''])(
+    'refuses the e-mail %j under the field and sends nothing',
+    async (typed) => {
+      const session = await signedInSession({ role: 'worker', email: 'r@a.test' });
+      const { user } = await renderPushed(session, '/account', <EditProfileScreen />);
+      const email = screen.getByLabelText('Email');
+      await user.clear(email);
+      if (typed !== '') await user.type(email, typed);
+      await user.click(screen.getByRole('button', { name: 'Simpan' }));
+      expect(email).toHaveAccessibleDescription('Masukkan email yang valid');
+      expect(sent(session, 'PATCH', '/me')).toHaveLength(0);
+      expect(screen.queryByTestId('snack')).toBeNull();
+    },
+  );
+
   it('keeps the page and what was typed when the server refuses', async () => {
     const session = await signedInSession({ role: 'worker' });
     addServerUser(session.server, { role: 'worker', email: 'taken@a.test' });

@@ -481,6 +481,16 @@ describe('own account', () => {
     expect(edit({ photo_url: { x: 1 } })).toMatchObject(detail(422, 'photo_url must be text'));
   });
 
+  it.each(['not-an-email', 'ada@example', 'ada@@example.test', 'a da@example.test', ''])(
+    'refuses the malformed e-mail address %j with 422 and keeps the stored one',
+    (email) => {
+      const { server, ada } = fixture();
+      const r = call(server, ada, 'PATCH', '/me', { body: { email } });
+      expect(r).toMatchObject(detail(422, 'invalid email'));
+      expect(ada.email).toBe('ada@example.test');
+    },
+  );
+
   it('records a deletion request and tells the admins', () => {
     const { server, store, ada } = fixture();
     expect(call(server, ada, 'DELETE', '/me').body).toEqual({ ok: true, status: 'deletion_requested' });

@@ -297,6 +297,8 @@ export function updateMe(server: DemoServer, req: DemoRequest): unknown {
       text = text.trim().toLowerCase();
       const holder = store.findUserByLogin(text);
       if (holder !== null && holder !== user) throw new DemoError(409, 'Email already in use');
+      // Registration refuses a malformed address; so does the edit, and none is ever stored.
+      ensure(EMAIL.test(text), 'invalid email');
     }
     user[key] = text;
   }
