@@ -4,7 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results*', 'playwright-report', '.test-output*'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      'test-results*',
+      'playwright-report',
+      '.test-output*',
+      'e2e-shots*',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
