@@ -28,7 +28,17 @@ const noOtherScreens = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results*', 'playwright-report', '.test-output*'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      'test-results*',
+      'playwright-report',
+      '.test-output*',
+      'e2e-shots*',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -16,12 +16,15 @@ export default defineConfig({
   outputDir: `test-results${tag}`,
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
+  // A flake must show: it is mended, never retried into green.
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: `.test-output${tag}/playwright.json` }]],
   use: {
     ...devices['Pixel 7'],
+    // Still pages by default, as many phones are set; walks that test motion turn it back on.
+    reducedMotion: 'reduce',
     baseURL: `http://127.0.0.1:${port}`,
     trace: 'off',
     screenshot: 'only-on-failure',

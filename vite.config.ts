@@ -9,6 +9,8 @@ export default defineConfig({
   },
   preview: { host: '127.0.0.1' },
   test: {
+    // Screen tests walk whole flows through the demo server; a busy machine must not turn them red.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

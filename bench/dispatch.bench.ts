@@ -1,9 +1,9 @@
 // Cost of one request inside the demo server, without the simulated latency: token, sweep, dispatch, handler.
 import { describe, it } from 'vitest';
-import { medianMicrosBatched, report } from './measure';
 import { localDate } from '../src/demo_server/dates';
+import type { IncidentRow } from '../src/demo_server/rows';
 import { addTestUser, authorizationOf, makeServer } from '../src/demo_server/testing';
-import type { IncidentRow } from '../src/demo_server/handlers/incidents';
+import { medianMicrosBatched, report } from './measure';
 
 describe('demo server dispatch', () => {
   it('prints microseconds per call', () => {

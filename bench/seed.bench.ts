@@ -1,10 +1,10 @@
 // Seeding cost per language. Every language switch seeds a whole store, so it must stay far below a frame.
 import { describe, it } from 'vitest';
-import { medianMicros, report } from './measure';
 import { DemoClock, localDate } from '../src/demo_server/dates';
-import { DemoStore } from '../src/demo_server/store';
 import { seedContext, type SeedContext } from '../src/demo_server/seed/blocks';
-import { seedSteps, type SeedStep } from '../src/demo_server/seed/index';
+import { seededStore, seedSteps, type SeedStep } from '../src/demo_server/seed/index';
+import { DemoStore } from '../src/demo_server/store';
+import { medianMicros, report } from './measure';
 
 const WHOLE_STORE_BUDGET_US = 20_000;
 const PART_BUDGET_US = 10_000;
@@ -13,7 +13,7 @@ const PART_BUDGET_US = 10_000;
 function stepsMicros(clock: DemoClock, indonesian: boolean, steps: readonly SeedStep[]): number {
   const first = steps[0].step;
   const filledBefore = (): SeedContext => {
-    const seed = seedContext(new DemoStore(indonesian, { clock, seeded: false }));
+    const seed = seedContext(new DemoStore(indonesian, { clock }));
     for (const step of seedSteps) if (step.step < first) step.run(seed);
     return seed;
   };
@@ -44,10 +44,10 @@ describe('seed', () => {
       ['English', false],
     ] as const) {
       // The demo password hashes are made once per process; the first store pays for them, as the app's does.
-      new DemoStore(indonesian, { clock });
+      seededStore(indonesian, { clock });
       report(
         `whole store, ${label}`,
-        medianMicros(() => new DemoStore(indonesian, { clock }), 300, 30),
+        medianMicros(() => seededStore(indonesian, { clock }), 300, 30),
         WHOLE_STORE_BUDGET_US,
       );
       for (const [group, steps] of groups) {

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { a11yViolations, prepare, push, signInAs } from './helpers';
 
 // Every page of the app, with sample ids where a path needs one. Add new paths here as pages arrive.
 const paths = [
@@ -64,26 +64,7 @@ const paths = [
   '/ticket/1',
 ];
 
-const wcag22aa = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const signedOutPaths = new Set(['/login', '/register', '/forgot', '/onboarding']);
-
-async function violations(page: Page): Promise<string[]> {
-  // Lazily loaded pages show a progress bar first; check the page itself.
-  await expect(page.getByRole('progressbar', { name: /Loading|Memuat/ })).toHaveCount(0);
-  const results = await new AxeBuilder({ page }).withTags(wcag22aa).analyze();
-  return results.violations.map(
-    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
-}
-
-/** Opens a path inside the running app, as a push would, so the session stays as it is. */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[?]/g, '\\?')}$`));
-}
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} theme`, () => {
@@ -91,14 +72,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('the pages before sign-in have no WCAG 2.2 AA violation', async ({ page }) => {
       await page.goto('/onboarding');
-      expect(await violations(page)).toEqual([]);
-      await page.addInitScript(() => localStorage.setItem('hse.onboarded', 'true'));
+      expect(await a11yViolations(page)).toEqual([]);
+      await prepare(page);
       await page.goto('/login');
       await expect(page).toHaveURL(/\/login$/);
       const found: Record<string, string[]> = {};
       for (const path of ['/login', '/register', '/forgot']) {
-        await openInApp(page, path);
-        const list = await violations(page);
+        await push(page, path);
+        const list = await a11yViolations(page);
         if (list.length) found[path] = list;
       }
       expect(found).toEqual({});
@@ -106,18 +87,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('every signed-in page has no WCAG 2.2 AA violation', async ({ page }) => {
       test.setTimeout(180_000);
-      await page.addInitScript(() => {
-        localStorage.setItem('hse.onboarded', 'true');
-        localStorage.setItem('hse.tour', 'true');
-      });
-      await page.goto('/login');
-      await page.getByRole('button', { name: 'Admin', exact: true }).click();
-      await expect(page.getByTestId('shell')).toBeVisible();
+      await signInAs(page, 'admin');
       const found: Record<string, string[]> = {};
       for (const path of paths.filter((p) => !signedOutPaths.has(p))) {
-        await openInApp(page, path);
+        await push(page, path);
         await expect(page.getByTestId('demo-strip')).toBeVisible();
-        const list = await violations(page);
+        const list = await a11yViolations(page);
         if (list.length) found[path] = list;
       }
       expect(found).toEqual({});

@@ -1,21 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { demoCode, demoPasswordOf } from '../src/demo_server/demoData';
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('hse.onboarded', 'true');
-    localStorage.setItem('hse.tour', 'true');
-  });
-});
-
-/** Signs in on the sign-in page; loads it only at the start, since a page load starts the demo data afresh. */
-async function signIn(page: Page, username: string, password: string) {
-  if (!page.url().endsWith('/login')) await page.goto('/login');
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-}
+import { checkA11y, shot, signIn, signInAs, snack } from './helpers';
 
 async function expectShell(page: Page) {
   await expect(page).toHaveURL(/\/$/);
@@ -33,8 +18,6 @@ async function signOut(page: Page) {
   await page.getByRole('dialog', { name: 'Keluar?' }).getByRole('button', { name: 'Keluar' }).click();
   await expect(page).toHaveURL(/\/login$/);
 }
-
-const snack = (page: Page) => page.getByTestId('snack');
 
 test('a worker edits the profile and finds it again after signing in anew', async ({ page }) => {
   await signIn(page, 'worker', demoPasswordOf('worker'));
@@ -105,38 +88,19 @@ test('a worker turns two-step sign-in on and then signs in with the code', async
   await expectShell(page);
 });
 
-async function shot(page: Page, name: string) {
-  await expect(page.getByRole('progressbar', { name: /Loading|Memuat/ })).toHaveCount(0);
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  await page.screenshot({ path: `/tmp/shells-account-${name}.png` });
-}
-
-async function expectAccessible(page: Page) {
-  await expect(page.getByRole('progressbar', { name: /Loading|Memuat/ })).toHaveCount(0);
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  expect(
-    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
-}
-
 for (const lang of ['id', 'en'] as const) {
   for (const scheme of ['light', 'dark'] as const) {
     test(`the account pages are accessible, pictured in ${lang} ${scheme}`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: scheme });
-      await page.addInitScript((l) => localStorage.setItem('hse.lang', JSON.stringify(l)), lang);
       const tag = `${lang}-${scheme}`;
-      await page.goto('/login');
-      await page.getByRole('button', { name: lang === 'id' ? 'Pekerja' : 'Worker', exact: true }).click();
-      await expectShell(page);
+      await signInAs(page, 'worker', { language: lang });
       await page
         .getByRole('navigation')
         .getByRole('button', { name: lang === 'id' ? 'Akun' : 'Account' })
         .click();
       await page.getByRole('button', { name: lang === 'id' ? 'Ubah profil' : 'Edit profile' }).click();
       await expect(page).toHaveURL(/\/account$/);
-      await expectAccessible(page);
+      await checkA11y(page);
       await shot(page, `edit-${tag}`);
       await page.goBack();
 
@@ -144,7 +108,7 @@ for (const lang of ['id', 'en'] as const) {
         .getByRole('button', { name: lang === 'id' ? 'Keamanan dan privasi' : 'Security and privacy' })
         .click();
       await expect(page).toHaveURL(/\/security$/);
-      await expectAccessible(page);
+      await checkA11y(page);
       await shot(page, `security-${tag}`);
       await page
         .getByRole('button', { name: lang === 'id' ? 'Minta penghapusan akun' : 'Request account deletion' })
@@ -163,14 +127,14 @@ for (const lang of ['id', 'en'] as const) {
         ),
       ).toBeVisible();
       await expect(snack(page)).toBeVisible();
-      await expectAccessible(page);
+      await checkA11y(page);
       await shot(page, `security-requested-${tag}`);
 
       await page
         .getByRole('button', { name: lang === 'id' ? 'Ganti kata sandi' : 'Change password' })
         .click();
       await expect(page).toHaveURL(/\/password$/);
-      await expectAccessible(page);
+      await checkA11y(page);
       await shot(page, `password-${tag}`);
       await page.goBack();
       await page.goBack();

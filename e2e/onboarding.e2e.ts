@@ -1,11 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-
-async function shot(page: Page, name: string) {
-  // Page turns and ripples end before the picture.
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  await page.screenshot({ path: `/tmp/router-${name}.png` });
-}
+import { checkA11y, prepare, push, shot, signInAs, snack } from './helpers';
 
 /** Drags across the onboarding pages as a finger would; negative goes to the next page. */
 async function swipe(page: Page, dx: number) {
@@ -20,25 +14,6 @@ async function swipe(page: Page, dx: number) {
 }
 
 const wideDot = (page: Page) => page.locator('[data-testid="page-dot"][data-current="true"]');
-
-/** Opens a page the way a screen's link does: a push onto the history. */
-async function push(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
-/** The page signed in is out of reach of the shared check of every path, so it is checked here. */
-async function expectAccessible(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  expect(
-    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
-}
 
 async function pageBackground(page: Page) {
   return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
@@ -113,24 +88,20 @@ test('the splash page shows while the session is restored', async ({ page }) => 
   await page.goto('/incidents');
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
-  await shot(page, 'splash');
+  await shot(page, 'splash', { busy: true });
   await expect(page).toHaveURL(/\/onboarding$/, { timeout: 20_000 });
 });
 
 test('the settings screen switches theme and language and keeps them over a restart', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('hse.onboarded', 'true');
-    localStorage.setItem('hse.tour', 'true');
-  });
+  await prepare(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('button', { name: 'Admin', exact: true }).click();
-  await expect(page).toHaveURL(/\/$/);
+  await signInAs(page, 'admin');
 
   await push(page, '/settings');
   await expect(page.getByRole('heading', { name: 'Pengaturan', level: 1 })).toBeVisible();
   await shot(page, 'settings-id-light');
-  await expectAccessible(page);
+  await checkA11y(page);
   expect(await pageBackground(page)).toBe('rgb(247, 244, 241)');
 
   await page.getByRole('button', { name: 'Gelap' }).click();
@@ -139,16 +110,14 @@ test('the settings screen switches theme and language and keeps them over a rest
 
   await page.getByRole('button', { name: 'EN - USD' }).click();
   await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
-  await expect(page.getByTestId('snack')).toHaveText(
-    'Demo data switched to English (US dollars), brand Brellmont',
-  );
+  await expect(snack(page)).toHaveText('Demo data switched to English (US dollars), brand Brellmont');
   await expect(page).toHaveURL(/\/settings$/);
   await expect(page.getByRole('button', { name: 'Dark' })).toHaveAttribute('aria-pressed', 'true');
   await shot(page, 'settings-en-dark');
-  await expectAccessible(page);
+  await checkA11y(page);
 
   await page.getByRole('button', { name: /Show the tour again/ }).click();
-  await expect(page.getByTestId('snack')).toHaveText('The tour will show on the home screen.');
+  await expect(snack(page)).toHaveText('The tour will show on the home screen.');
   await page.getByRole('button', { name: 'Refresh data' }).click();
 
   // Back pops to home, whose shell now shows its tour once.

@@ -1,22 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { checkA11y, prepare, roleLabel, signIn, signInAs, snack, type Role } from './helpers';
 
 // A visitor who has been through onboarding and the first-run tour.
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('hse.onboarded', 'true');
-    localStorage.setItem('hse.tour', 'true');
-  });
+  await prepare(page);
 });
 
-const roles = [
-  ['admin', 'Admin'],
-  ['manager', 'Manajer K3'],
-  ['inspector', 'Inspektur K3'],
-  ['supervisor', 'Pengawas'],
-  ['worker', 'Pekerja'],
-  ['contractor', 'Kontraktor'],
-] as const;
+const roles: readonly Role[] = ['admin', 'manager', 'inspector', 'supervisor', 'worker', 'contractor'];
 
 async function openSignIn(page: Page) {
   await page.goto('/login');
@@ -31,12 +21,6 @@ async function expectHome(page: Page) {
   await expect(page.getByRole('button', { name: 'Masuk cepat' })).toHaveCount(0);
 }
 
-async function signInWith(page: Page, username: string, password: string) {
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-}
-
 /** The code the screen shows beside "Kode demo:". */
 async function shownDemoCode(page: Page): Promise<string> {
   const text = await page.getByText(/^Kode demo: \d{6}$/).textContent();
@@ -45,15 +29,13 @@ async function shownDemoCode(page: Page): Promise<string> {
 
 /** The worker switches two-step sign-in on from the security page, then signs out. */
 async function workerWithTwoStep(page: Page) {
-  await openSignIn(page);
-  await page.getByRole('button', { name: 'Pekerja', exact: true }).click();
-  await expectHome(page);
+  await signInAs(page, 'worker');
   await page.getByRole('navigation').getByRole('button', { name: 'Akun' }).click();
   await page.getByRole('button', { name: 'Keamanan dan privasi' }).click();
   const twoStep = page.getByRole('switch', { name: 'Masuk dua langkah' });
   // The switch follows the account the server answers, so it turns on after the call.
   await twoStep.click();
-  await expect(page.getByTestId('snack')).toHaveText('Masuk dua langkah aktif.');
+  await expect(snack(page)).toHaveText('Masuk dua langkah aktif.');
   await expect(twoStep).toBeChecked();
   await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('button', { name: 'Keluar', exact: true }).click();
@@ -61,26 +43,17 @@ async function workerWithTwoStep(page: Page) {
   await expect(page).toHaveURL(/\/login$/);
 }
 
-async function expectAccessible(page: Page) {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  expect(
-    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
-}
-
-for (const [role, label] of roles) {
+for (const role of roles) {
   test(`quick sign-in as ${role} lands on home`, async ({ page }) => {
     await openSignIn(page);
-    await page.getByRole('button', { name: label, exact: true }).click();
+    await page.getByRole('button', { name: roleLabel(role, 'id'), exact: true }).click();
     await expectHome(page);
   });
 }
 
 test('a wrong password shows the server message and stays on the sign-in page', async ({ page }) => {
   await openSignIn(page);
-  await signInWith(page, 'admin', 'not-the-password');
+  await signIn(page, 'admin', 'not-the-password');
   await expect(page.getByRole('alert').filter({ hasText: 'Wrong username or password' })).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 
@@ -108,10 +81,10 @@ test('a new worker registers, then signs in with the new account', async ({ page
   await page.getByLabel('Telepon').fill('0812 3456 7890');
   await page.getByLabel('Kata sandi (min. 6 karakter)').fill('dewi-aman-1');
   await page.getByRole('button', { name: 'Buat akun' }).click();
-  await expect(page.getByTestId('snack')).toHaveText('Akun dibuat. Silakan masuk.');
+  await expect(snack(page)).toHaveText('Akun dibuat. Silakan masuk.');
   await expect(page).toHaveURL(/\/login$/);
 
-  await signInWith(page, 'dewi', 'dewi-aman-1');
+  await signIn(page, 'dewi', 'dewi-aman-1');
   await expectHome(page);
 });
 
@@ -123,7 +96,7 @@ test('registering a taken username shows the server refusal', async ({ page }) =
   await page.getByLabel('Email').fill('another@contoh.id');
   await page.getByLabel('Kata sandi (min. 6 karakter)').fill('rahasia-1');
   await page.getByRole('button', { name: 'Buat akun' }).click();
-  await expect(page.getByTestId('snack')).toHaveText('Username or email already registered');
+  await expect(snack(page)).toHaveText('Username or email already registered');
   await expect(page).toHaveURL(/\/register$/);
 });
 
@@ -135,19 +108,19 @@ test('a worker resets the password and signs in with the new one', async ({ page
   const name = page.getByLabel('Username atau email');
   await name.fill('worker');
   await page.getByRole('button', { name: 'Kirim kode' }).click();
-  await expect(page.getByTestId('snack')).toHaveText('Jika akun ada, kode telah dikirim.');
+  await expect(snack(page)).toHaveText('Jika akun ada, kode telah dikirim.');
   await expect(name).toBeDisabled();
 
   await page.getByLabel('Kata sandi baru').fill('baru-sekali-9');
   await page.getByRole('button', { name: 'Ganti kata sandi' }).click();
-  await expect(page.getByTestId('snack')).toHaveText('Invalid or expired code');
+  await expect(snack(page)).toHaveText('Invalid or expired code');
 
   await page.getByLabel('Kode', { exact: true }).fill(await shownDemoCode(page));
   await page.getByRole('button', { name: 'Ganti kata sandi' }).click();
-  await expect(page.getByTestId('snack')).toHaveText('Kata sandi diganti. Masuk dengan yang baru.');
+  await expect(snack(page)).toHaveText('Kata sandi diganti. Masuk dengan yang baru.');
   await expect(page).toHaveURL(/\/login$/);
 
-  await signInWith(page, 'worker', 'baru-sekali-9');
+  await signIn(page, 'worker', 'baru-sekali-9');
   await expectHome(page);
 });
 
@@ -193,29 +166,34 @@ test('after a switch to English the sign-in page and quick sign-in work in Engli
   await expect(page.getByTestId('shell')).toBeVisible();
 });
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  test(`the code, register and reset pages pass the accessibility check (${colorScheme})`, async ({
-    page,
-  }) => {
-    await page.emulateMedia({ colorScheme });
+// The snacks and error lines of these pages are checked still, and once with motion on after they settled.
+const looks = [
+  { colorScheme: 'light', reducedMotion: 'reduce', name: 'light' },
+  { colorScheme: 'dark', reducedMotion: 'reduce', name: 'dark' },
+  { colorScheme: 'light', reducedMotion: 'no-preference', name: 'light, motion on' },
+] as const;
+
+for (const { colorScheme, reducedMotion, name } of looks) {
+  test(`the code, register and reset pages pass the accessibility check (${name})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme, reducedMotion });
     await workerWithTwoStep(page);
     await page.getByRole('button', { name: 'Pekerja', exact: true }).click();
     await page.getByLabel('Kode', { exact: true }).fill('1');
     await page.getByRole('button', { name: 'Verifikasi' }).click();
     await expect(page.getByRole('alert').filter({ hasText: 'Wrong code' })).toBeVisible();
-    await expectAccessible(page);
+    await checkA11y(page);
 
     await page.getByRole('button', { name: 'Kembali' }).click();
     await page.getByRole('button', { name: 'Buat akun' }).click();
     await page.getByRole('button', { name: 'Buat akun' }).click();
     await expect(page.getByText('Minimal 2 karakter')).toBeVisible();
-    await expectAccessible(page);
+    await checkA11y(page);
 
     await page.goBack();
     await page.getByRole('button', { name: 'Lupa kata sandi?' }).click();
     await page.getByLabel('Username atau email').fill('worker');
     await page.getByRole('button', { name: 'Kirim kode' }).click();
     await expect(page.getByLabel('Kata sandi baru')).toBeVisible();
-    await expectAccessible(page);
+    await checkA11y(page);
   });
 }

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { prepare, snack } from './helpers';
 
 test('starts on a phone in the demo frame and rebuilds the page on a language switch', async ({ page }) => {
   await page.goto('/');
@@ -11,9 +12,7 @@ test('starts on a phone in the demo frame and rebuilds the page on a language sw
 
   await page.getByRole('button', { name: 'EN - USD' }).click();
 
-  await expect(page.getByTestId('snack')).toHaveText(
-    'Demo data switched to English (US dollars), brand Brellmont',
-  );
+  await expect(snack(page)).toHaveText('Demo data switched to English (US dollars), brand Brellmont');
   await expect(page.getByTestId('demo-strip')).toHaveText('Demo version — sample data, no real payments');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Brellmont');
   await expect(page.getByRole('heading', { level: 2 })).toHaveText('Report in seconds');
@@ -28,7 +27,7 @@ test('starts on a phone in the demo frame and rebuilds the page on a language sw
 });
 
 test('a language switch empties a half-filled form and keeps the page', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('hse.onboarded', 'true'));
+  await prepare(page, { tourSeen: false });
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await page.getByLabel('Username', { exact: true }).fill('half-filled');

@@ -3,11 +3,10 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium, chromiumHelp } from './chromium.mjs';
 
-const out = '.test-output';
-// The browser tests build into, and report under, the folders of E2E_DIST and E2E_TAG (see playwright.config.ts).
+// The browser tests' build folder and outputs follow E2E_DIST and E2E_TAG, as in playwright.config.ts.
 const dist = process.env.E2E_DIST ?? 'dist';
-const e2eOut = `.test-output${process.env.E2E_TAG ?? ''}`;
-for (const folder of new Set([out, e2eOut])) rmSync(folder, { recursive: true, force: true });
+const out = `.test-output${process.env.E2E_TAG ?? ''}`;
+rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
 let failedSteps = 0;
@@ -35,7 +34,7 @@ const chromiumFound = findChromium();
 if (!chromiumFound) {
   console.error(`\n${chromiumHelp}`);
   failedSteps++;
-} else if (step('build', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist])) {
+} else if (step('build', 'npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'])) {
   step('browser tests', 'npx', ['playwright', 'test']);
 }
 
@@ -46,8 +45,8 @@ if (existsSync(`${out}/vitest.json`)) {
   passed += v.numPassedTests ?? 0;
   failed += v.numFailedTests ?? 0;
 }
-if (existsSync(`${e2eOut}/playwright.json`)) {
-  const p = JSON.parse(readFileSync(`${e2eOut}/playwright.json`, 'utf8'));
+if (existsSync(`${out}/playwright.json`)) {
+  const p = JSON.parse(readFileSync(`${out}/playwright.json`, 'utf8'));
   passed += (p.stats?.expected ?? 0) + (p.stats?.flaky ?? 0);
   failed += p.stats?.unexpected ?? 0;
 }

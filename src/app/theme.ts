@@ -122,13 +122,30 @@ export function buildTheme(
         text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
       },
       shape: { borderRadius: 12 },
+      // MUI's own transitions (snacks, dialogs, menus, ripples) go instant when the device asks for less motion.
+      motion: { reducedMotion: 'system' },
       typography: {
         fontFamily: 'Roboto, "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif',
         button: { textTransform: 'none', fontWeight: 600 },
       },
       components: {
         // Pull-to-refresh is the app's own; the browser's pull-to-reload would drop the demo data.
-        MuiCssBaseline: { styleOverrides: { body: { overscrollBehaviorY: 'none' } } },
+        MuiCssBaseline: {
+          styleOverrides: {
+            body: { overscrollBehaviorY: 'none' },
+            // And so do the app's own: page turns, dots, glows.
+            '@media (prefers-reduced-motion: reduce)': {
+              '*, *::before, *::after': {
+                transitionDuration: '0s !important',
+                transitionDelay: '0s !important',
+                animationDuration: '0s !important',
+                animationDelay: '0s !important',
+                animationIterationCount: '1 !important',
+                scrollBehavior: 'auto !important',
+              },
+            },
+          },
+        },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'primary' },
           styleOverrides: {

@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from './demoData';
+import { permitRow } from './handlers/permits';
 import { cloneStore } from './invariants';
 import { allRoutes } from './routes';
+import type { UserRow } from './rows';
 import type { DemoServer } from './server';
 import type { DemoStore } from './store';
 import { addTestUser, call, makeServer, type CallResult } from './testing';
-import type { UserRow } from './handlers/account';
-import { permitRow } from './handlers/permits';
 
 const NOW = new Date(2026, 4, 12, 10, 30);
 const NO_ACCESS = 'You do not have access to this resource';

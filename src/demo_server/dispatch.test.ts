@@ -3,9 +3,9 @@ import { DemoClock, localDate } from './dates';
 import { double } from './json';
 import { DemoError, ensure, type DemoRequest } from './request';
 import { Guard, guardText } from './router';
+import type { PermitRow } from './rows';
 import { DemoServer } from './server';
 import { addTestUser, call, setClock } from './testing';
-import type { PermitRow } from './handlers/permits';
 
 const NO_ACCESS = 'You do not have access to this resource';
 const BAD_TOKEN = { status: 401, body: { detail: 'Invalid or expired token' } };

@@ -314,7 +314,7 @@ function copyValue<T>(value: T): T {
 
 /** A store holding a copy of every record of `source`, reading the present from `clock`. */
 export function cloneStore(source: DemoStore, clock: DemoClock): DemoStore {
-  const copy = new DemoStore(source.isIndonesian, { clock, seeded: false });
+  const copy = new DemoStore(source.isIndonesian, { clock });
   const target = copy as unknown as Row;
   for (const [key, value] of Object.entries(source)) {
     if (key === 'clock' || key === 'random' || key === 'isIndonesian') continue;

@@ -1,12 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { openActionCount, INCIDENT_TYPES } from './handlers/incidents';
+import { permitProblems, permitTypes } from './handlers/permits';
 import { cloneStore, storeProblems } from './invariants';
+import type { PermitRow } from './rows';
 import { rule, certificateState } from './rules';
 import type { DemoServer } from './server';
 import type { DemoStore } from './store';
 import { advanceClock, call, makeServer, type CallResult } from './testing';
-import { openActionCount, INCIDENT_TYPES } from './handlers/incidents';
-import { permitProblems, permitTypes, type PermitRow } from './handlers/permits';
 
 const NOW = new Date(2026, 4, 12, 10, 30);
 

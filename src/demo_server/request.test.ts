@@ -9,7 +9,7 @@ import {
   jsonTextOrNull,
   parseDecimalInt,
 } from './request';
-import type { UserRow } from './handlers/account';
+import type { UserRow } from './rows';
 
 const request = (body: unknown, query: Record<string, string> = {}, params: Record<string, string> = {}) =>
   new DemoRequest(new Map(Object.entries(query)), new Map(Object.entries(params)), body, null);

@@ -1,7 +1,7 @@
 // What every handler works with: the request, the error that becomes an answer, and the validation step.
 import { formatDay, localIsoText, parseIsoDateTime } from './dates';
 import { textForm } from './json';
-import type { UserRow } from './handlers/account';
+import type { UserRow } from './rows';
 
 /**
  * A refusal or failure that the transport answers with its status and {"detail": message}. It is an answer,
@@ -62,6 +62,26 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 const NO_ENTRIES: ReadonlyMap<string, string> = new Map();
+
+/** The body's date-time when it holds one that parses; else none, and the caller keeps what it had. */
+export function bodyDateTime(req: DemoRequest, key: string): Date | null {
+  const value = req.bodyValue(key);
+  if (value === undefined || value === null) return null;
+  return parseIsoDateTime(textForm(value));
+}
+
+/**
+ * The text form of a body value; "" when missing or none, so that none never passes a length check as the
+ * text "null". A list or an object is no text at all and is refused.
+ */
+export function textField(body: unknown, key: string): string {
+  const value = isJsonObject(body) ? body[key] : undefined;
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) || isJsonObject(value) || value instanceof Map)
+    throw new DemoError(422, `${key} must be text`);
+  return textForm(value);
+}
 
 /**
  * One request as a handler sees it. Query and path values are texts; the body is what the client built.
@@ -126,6 +146,11 @@ export class DemoRequest {
   get role(): string {
     const role = this.signedIn().role;
     return typeof role === 'string' ? role : '';
+  }
+
+  /** The text form of a body field, as `textField` reads it. */
+  bodyText(key: string): string {
+    return textField(this.body, key);
   }
 
   /** True when the body is an object that holds the key, whatever its value (null included). */
@@ -236,4 +261,35 @@ export class DemoRequest {
   bodyObjectOrNull(key: string): JsonObject | null {
     return this.optional(key, (k) => this.bodyObject(k));
   }
+}
+
+/** How `bodyFields` reads a field: the `body...` reader of that name. */
+export type FieldKind = 'text' | 'textOrNull' | 'int' | 'intOrNull' | 'bool';
+
+/** Known fields of a body with their kinds, in the order they are applied. */
+export type BodyFieldTable = readonly (readonly [string, FieldKind])[];
+
+function readField(req: DemoRequest, key: string, kind: FieldKind): unknown {
+  switch (kind) {
+    case 'text':
+      return req.bodyString(key);
+    case 'textOrNull':
+      return req.bodyStringOrNull(key);
+    case 'int':
+      return req.bodyInt(key);
+    case 'intOrNull':
+      return req.bodyIntOrNull(key);
+    case 'bool':
+      return req.bodyBool(key);
+  }
+}
+
+/**
+ * The known fields the body holds (none included), each read with its type, so that a wrong value is refused
+ * before anything is written. Applying them is a separate step.
+ */
+export function bodyFields(req: DemoRequest, fields: BodyFieldTable): JsonObject {
+  const values: JsonObject = {};
+  for (const [key, kind] of fields) if (req.bodyHas(key)) values[key] = readField(req, key, kind);
+  return values;
 }

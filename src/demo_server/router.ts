@@ -1,7 +1,8 @@
 // Picks the route by method and path template, then applies its guard and section before the handler runs.
 import { DemoError, DemoRequest } from './request';
+import { isOutsider } from './roles';
+import type { UserRow } from './rows';
 import type { Section } from './store';
-import type { UserRow } from './handlers/account';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -24,10 +25,6 @@ export type DemoHandler = (req: DemoRequest) => unknown;
 export type SectionTest = (user: UserRow, section: string) => boolean;
 
 const NO_ACCESS = 'You do not have access to this resource';
-
-function isOutsider(role: unknown): boolean {
-  return role === 'worker' || role === 'contractor';
-}
 
 export class DemoRoute {
   readonly segments: readonly string[];

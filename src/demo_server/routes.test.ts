@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { allRoutes, registerAllRoutes } from './routes';
 import { DemoRouter } from './router';
+import { allRoutes, registerAllRoutes } from './routes';
+import type { UserRow } from './rows';
 import { DemoServer, pathSegments } from './server';
 import { addTestUser, call } from './testing';
-import type { UserRow } from './handlers/account';
 
 // The route table as it must be, in registration order: method, path, guard, section.
 const TABLE: readonly [string, string, 'none' | 'auth' | 'staff', string | null][] = [

@@ -1,8 +1,8 @@
 // The REST API of the demo server, one row per route in registration order: the dispatcher takes the
 // first row that fits, so the order is part of the behaviour. Read top to bottom, it is the access policy.
+import type { DemoContext } from './context';
 import type { DemoRequest } from './request';
 import { type DemoRouter, type Guard, type HttpMethod } from './router';
-import type { DemoServer } from './server';
 import type { Section } from './store';
 
 import * as account from './handlers/account';
@@ -10,19 +10,22 @@ import * as actions from './handlers/actions';
 import * as admin from './handlers/admin';
 import * as bookings from './handlers/bookings';
 import * as contractors from './handlers/contractors';
+import * as emergency from './handlers/emergency';
 import * as incidents from './handlers/incidents';
 import * as inspections from './handlers/inspections';
 import * as kpi from './handlers/kpi';
+import * as library from './handlers/library';
 import * as permits from './handlers/permits';
 import * as ppe from './handlers/ppe';
 import * as publicReads from './handlers/public';
+import * as reports from './handlers/reports';
 import * as risks from './handlers/risks';
 import * as support from './handlers/support';
 import * as toolbox from './handlers/toolbox';
 import * as training from './handlers/training';
 import * as workplace from './handlers/workplace';
 
-export type RouteHandler = (server: DemoServer, req: DemoRequest) => unknown;
+export type RouteHandler = (ctx: DemoContext, req: DemoRequest) => unknown;
 
 export interface RouteRow {
   method: HttpMethod;
@@ -43,10 +46,10 @@ function route(
   return { method, path, guard, section, handler };
 }
 
-function register(router: DemoRouter, server: DemoServer, rows: readonly RouteRow[]): void {
-  // Bound to the server, not to a store: each call reads the store in force at that moment.
+function register(router: DemoRouter, ctx: DemoContext, rows: readonly RouteRow[]): void {
+  // Bound to the context, not to a store: each call reads the store in force at that moment.
   for (const row of rows)
-    router.add(row.method, row.path, (req) => row.handler(server, req), row.guard, row.section);
+    router.add(row.method, row.path, (req) => row.handler(ctx, req), row.guard, row.section);
 }
 
 /** Sign-in, tokens, password reset and change, the own account, notifications, public reads. */
@@ -163,13 +166,13 @@ export const workforceRoutes: readonly RouteRow[] = [
   route('PUT', '/contractors/{contractor_id}', 'staff', 'contractors', contractors.updateContractor),
   route('GET', '/contractor/workers', 'auth', null, contractors.listContractorWorkers),
   route('POST', '/contractor/workers', 'auth', null, contractors.addContractorWorker),
-  route('GET', '/documents', 'auth', null, contractors.listDocuments),
-  route('POST', '/documents', 'staff', 'content', contractors.addDocument),
-  route('POST', '/documents/{doc_id}/read', 'auth', null, contractors.markDocumentRead),
-  route('POST', '/sos', 'auth', null, contractors.raiseSos),
-  route('GET', '/sos', 'staff', 'sites', contractors.listSosAlerts),
-  route('GET', '/drills', 'staff', 'sites', contractors.listDrills),
-  route('POST', '/drills', 'staff', 'sites', contractors.logDrill),
+  route('GET', '/documents', 'auth', null, library.listDocuments),
+  route('POST', '/documents', 'staff', 'content', library.addDocument),
+  route('POST', '/documents/{doc_id}/read', 'auth', null, library.markDocumentRead),
+  route('POST', '/sos', 'auth', null, emergency.raiseSos),
+  route('GET', '/sos', 'staff', 'sites', emergency.listSosAlerts),
+  route('GET', '/drills', 'staff', 'sites', emergency.listDrills),
+  route('POST', '/drills', 'staff', 'sites', emergency.logDrill),
 ];
 
 /** Business profile, settings, content, templates, permissions, users, audit, tickets, reports. */
@@ -191,27 +194,27 @@ export const adminRoutes: readonly RouteRow[] = [
   route('GET', '/tickets', 'auth', null, support.listTickets),
   route('POST', '/tickets/{ticket_id}/messages', 'auth', null, support.postTicketMessage),
   route('POST', '/tickets/{ticket_id}/{state}', 'staff', 'support', support.setTicketState),
-  route('GET', '/reports/{kind}', 'staff', 'reports', support.getReport),
+  route('GET', '/reports/{kind}', 'staff', 'reports', reports.getReport),
 ];
 
-export function registerAccountRoutes(router: DemoRouter, server: DemoServer): void {
-  register(router, server, accountRoutes);
+export function registerAccountRoutes(router: DemoRouter, ctx: DemoContext): void {
+  register(router, ctx, accountRoutes);
 }
 
-export function registerSafetyRoutes(router: DemoRouter, server: DemoServer): void {
-  register(router, server, safetyRoutes);
+export function registerSafetyRoutes(router: DemoRouter, ctx: DemoContext): void {
+  register(router, ctx, safetyRoutes);
 }
 
-export function registerOperationsRoutes(router: DemoRouter, server: DemoServer): void {
-  register(router, server, operationsRoutes);
+export function registerOperationsRoutes(router: DemoRouter, ctx: DemoContext): void {
+  register(router, ctx, operationsRoutes);
 }
 
-export function registerWorkforceRoutes(router: DemoRouter, server: DemoServer): void {
-  register(router, server, workforceRoutes);
+export function registerWorkforceRoutes(router: DemoRouter, ctx: DemoContext): void {
+  register(router, ctx, workforceRoutes);
 }
 
-export function registerAdminRoutes(router: DemoRouter, server: DemoServer): void {
-  register(router, server, adminRoutes);
+export function registerAdminRoutes(router: DemoRouter, ctx: DemoContext): void {
+  register(router, ctx, adminRoutes);
 }
 
 /** Every row, in registration order. */
@@ -224,10 +227,10 @@ export const allRoutes: readonly RouteRow[] = [
 ];
 
 /** Registers the five tables in their fixed order. */
-export function registerAllRoutes(router: DemoRouter, server: DemoServer): void {
-  registerAccountRoutes(router, server);
-  registerSafetyRoutes(router, server);
-  registerOperationsRoutes(router, server);
-  registerWorkforceRoutes(router, server);
-  registerAdminRoutes(router, server);
+export function registerAllRoutes(router: DemoRouter, ctx: DemoContext): void {
+  registerAccountRoutes(router, ctx);
+  registerSafetyRoutes(router, ctx);
+  registerOperationsRoutes(router, ctx);
+  registerWorkforceRoutes(router, ctx);
+  registerAdminRoutes(router, ctx);
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoClock, addDays, localDate } from './dates';
 import { DemoError } from './request';
+import type { ContractorRow, EmployeeRow } from './rows';
 import {
   certificateGaps,
   certificateState,
@@ -14,15 +15,13 @@ import {
   tradeCourses,
 } from './rules';
 import { DemoStore } from './store';
-import type { ContractorRow } from './handlers/contractors';
-import type { EmployeeRow } from './handlers/workplace';
 
 const NOW = localDate(2026, 4, 15, 10, 30);
 
 function storeAt(now = NOW): DemoStore {
   const clock = new DemoClock();
   clock.set(now);
-  return new DemoStore(false, { seeded: false, clock });
+  return new DemoStore(false, { clock });
 }
 
 /** Midnight, `offset` days from the clock's day. */

@@ -1,8 +1,11 @@
 // The in-process backend: normalises the path, resolves the token, sweeps expired permits and dispatches.
+import type { DemoContext } from './context';
 import { DemoClock } from './dates';
 import { DemoError } from './request';
-import { registerAllRoutes } from './routes';
 import { DemoRouter } from './router';
+import { registerAllRoutes } from './routes';
+import type { UserRow } from './rows';
+import { seededStore } from './seed/index';
 import { DemoStore } from './store';
 import {
   DemoTokens,
@@ -11,7 +14,6 @@ import {
   browserTokenStorage,
   type TokenStorage,
 } from './tokens';
-import type { UserRow } from './handlers/account';
 
 const API_PREFIX = '/api/v1';
 const PUBLIC_FIRST_SEGMENTS: ReadonlySet<string> = new Set(['business-profile', 'settings', 'cms']);
@@ -33,7 +35,7 @@ export interface DemoServerOptions {
   /** Shared by every store this server makes. */
   clock?: DemoClock;
   /** Registers the routes; the five route tables unless a test puts its own in. */
-  registerRoutes?: (router: DemoRouter, server: DemoServer) => void;
+  registerRoutes?: (router: DemoRouter, ctx: DemoContext) => void;
   /** Keeps the token secret and the sign-outs; the browser's local storage when usable, else memory. */
   tokenStorage?: TokenStorage;
 }
@@ -75,7 +77,7 @@ export function failureText(error: unknown): string {
   }
 }
 
-export class DemoServer {
+export class DemoServer implements DemoContext {
   readonly router: DemoRouter;
   /** Replaced as a whole when the demo language changes; handlers read it at every call. */
   store: DemoStore;
@@ -89,8 +91,14 @@ export class DemoServer {
     this.clock = options.clock ?? new DemoClock();
     this.seeded = options.seeded ?? true;
     this.tokens = new DemoTokens(options.tokenStorage ?? browserTokenStorage() ?? new MemoryTokenStorage());
-    this.store = new DemoStore(options.indonesian ?? true, { clock: this.clock, seeded: this.seeded });
+    this.store = this.makeStore(options.indonesian ?? true);
     (options.registerRoutes ?? registerAllRoutes)(this.router, this);
+  }
+
+  /** Every store of this server reads its clock, and is seeded unless the server was made empty. */
+  private makeStore(indonesian: boolean): DemoStore {
+    const options = { clock: this.clock };
+    return this.seeded ? seededStore(indonesian, options) : new DemoStore(indonesian, options);
   }
 
   get isIndonesian(): boolean {
@@ -101,7 +109,7 @@ export class DemoServer {
   setLanguage(indonesian: boolean): void {
     if (this.store.isIndonesian === indonesian) return;
     const old = this.store;
-    this.store = new DemoStore(indonesian, { clock: this.clock, seeded: this.seeded });
+    this.store = this.makeStore(indonesian);
     // An account the new store lacks is gone, and its id may belong to another account there.
     for (const user of old.users) {
       const same = this.store.findById(this.store.users, user.id);

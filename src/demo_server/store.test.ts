@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DemoClock, addMonths, dateOnly, formatDay, localDate, monthStart, parseIsoDateTime } from './dates';
 import { DemoRandom } from './random';
-import { ruleDefaults } from './rules';
-import { DemoStore } from './store';
+import type { ActionRow } from './rows';
+import { DemoStore, ruleDefaults } from './store';
 import { addTestUser } from './testing';
-import type { ActionRow } from './handlers/actions';
 
-const emptyStore = (indonesian = true) => new DemoStore(indonesian, { seeded: false });
+const emptyStore = (indonesian = true) => new DemoStore(indonesian);
 
 describe('ids and record numbers', () => {
   it('takes the largest integer id plus one, and reuses the id of a deleted last record', () => {

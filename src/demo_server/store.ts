@@ -1,22 +1,56 @@
 // The demo server's whole database for one language, with the record keeping every handler shares.
 import { DemoClock, monthStart } from './dates';
 import { DemoRandom } from './random';
-import { ruleDefaults, type PointsEntryRow } from './rules';
-import { seedStore } from './seed/index';
-import type { UserRow } from './handlers/account';
-import type { ActionRow } from './handlers/actions';
-import type { BusinessProfileRow, CmsPageRow, TemplateRow } from './handlers/admin';
-import type { BookingRow } from './handlers/bookings';
-import type { ContractorRow, DocumentRow, DrillRow, SosAlertRow } from './handlers/contractors';
-import type { IncidentRow } from './handlers/incidents';
-import type { ChecklistRow, InspectionRow } from './handlers/inspections';
-import type { PermitRow } from './handlers/permits';
-import type { PpeIssueRow, PpeItemRow, PpeRequestRow } from './handlers/ppe';
-import type { RiskRow } from './handlers/risks';
-import type { TicketRow } from './handlers/support';
-import type { TalkRow } from './handlers/toolbox';
-import type { CertificateRow, CourseRow, SessionRow } from './handlers/training';
-import type { EmployeeRow, SiteRow } from './handlers/workplace';
+import type {
+  ActionRow,
+  AuditRow,
+  BookingRow,
+  BusinessProfileRow,
+  CertificateRow,
+  ChecklistRow,
+  CmsPageRow,
+  ContractorRow,
+  CourseRow,
+  DocumentRow,
+  DrillRow,
+  EmployeeRow,
+  IncidentRow,
+  InspectionRow,
+  NotificationRow,
+  PermitRow,
+  PointsEntryRow,
+  PpeIssueRow,
+  PpeItemRow,
+  PpeRequestRow,
+  RiskRow,
+  SessionRow,
+  SiteRow,
+  SosAlertRow,
+  TalkRow,
+  TemplateRow,
+  TicketRow,
+  UserRow,
+} from './rows';
+
+/** The 16 rule defaults, in their fixed order. Every store starts with a copy. */
+export const ruleDefaults: ReadonlyMap<string, number> = new Map([
+  ['trir_target', 1.0],
+  ['ltifr_target', 1.5],
+  ['sla_critical', 3.0],
+  ['sla_high', 7.0],
+  ['sla_medium', 14.0],
+  ['sla_low', 30.0],
+  ['warn_days', 30.0],
+  ['permit_max_hours', 12.0],
+  ['min_oxygen', 19.5],
+  ['max_oxygen', 23.5],
+  ['max_lel', 10.0],
+  ['max_h2s', 10.0],
+  ['near_miss_points', 10.0],
+  ['report_points', 5.0],
+  ['toolbox_points', 5.0],
+  ['min_toolbox_attendees', 3.0],
+]);
 
 /** The 19 section keys, in their fixed order. */
 export const SECTIONS = [
@@ -56,25 +90,6 @@ export const DEFAULT_SECTIONS: ReadonlyMap<string, readonly Section[]> = new Map
   ['supervisor', ['overview', 'actions', 'permits', 'toolbox', 'people', 'ppe', 'training']],
 ]);
 
-export interface NotificationRow {
-  id: number;
-  user_id: number | null;
-  role: string;
-  title: string;
-  body: string;
-  link: string;
-  created_at: Date;
-}
-
-export interface AuditRow {
-  id: number;
-  user_id: number | null;
-  user_name: string;
-  action: string;
-  detail: string;
-  created_at: Date;
-}
-
 /** A notification as one user's list shows it. */
 export interface NotificationEntry {
   notification: NotificationRow;
@@ -94,8 +109,6 @@ export const NOTIFICATION_LIMIT = 100;
 export interface DemoStoreOptions {
   /** The clock to read the present from; a fresh running clock when not given. */
   clock?: DemoClock;
-  /** False leaves every table empty (tests that build their own records). */
-  seeded?: boolean;
 }
 
 type Keyed = object;
@@ -155,7 +168,6 @@ export class DemoStore {
     this.isIndonesian = isIndonesian;
     this.random = new DemoRandom(20261130);
     this.clock = options.clock ?? new DemoClock();
-    if (options.seeded ?? true) seedStore(this);
   }
 
   /** The present moment. */

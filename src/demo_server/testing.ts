@@ -1,11 +1,24 @@
-// Test helpers for the demo server: a server per test, users made on the spot, and calls as a given user
-// that answer exactly what the app would receive (status and decoded JSON body).
-import { DemoClock } from './dates';
+// Test helpers for the demo server: a server per test, records made on the spot, and calls as a given user
+// that answer exactly what the app would receive (status and decoded JSON body). The incident, action and
+// permit builders go through the same code as the routes, so what they store is what a request would.
+import { DemoClock, addDays, dateOnly } from './dates';
+import { raiseAction } from './handlers/actions';
+import { createIncident } from './handlers/incidents';
+import { createPermit, permitTypes } from './handlers/permits';
 import { jsonEncode } from './json';
+import type { JsonObject } from './request';
+import type {
+  UserRow,
+  ActionRow,
+  CertificateRow,
+  EmployeeRow,
+  IncidentRow,
+  PermitRow,
+  SiteRow,
+} from './rows';
 import { DemoServer, type DemoQuery } from './server';
 import type { DemoStore } from './store';
 import { MemoryTokenStorage, bearerHeader } from './tokens';
-import type { UserRow } from './handlers/account';
 
 export interface TestServerOptions {
   language?: 'id' | 'en';
@@ -77,6 +90,137 @@ export function addTestUser(store: DemoStore, fields: TestUserFields): UserRow {
   return user;
 }
 
+const HOUR_MS = 60 * 60 * 1000;
+
+/** Appends a site with the next id; the overrides replace the defaults field by field. */
+export function addTestSite(store: DemoStore, fields: Partial<SiteRow> = {}): SiteRow {
+  const id = fields.id ?? store.nextId(store.sites);
+  const site: SiteRow = {
+    id,
+    name: `Site ${id}`,
+    city: '',
+    address: '',
+    site_type: '',
+    manager: '',
+    headcount: 0,
+    assembly_point: '',
+    x: 40,
+    y: 60,
+    is_active: true,
+    ...fields,
+  };
+  store.sites.push(site);
+  return site;
+}
+
+/** The id of the store's first site, made when there is none yet. */
+function someSite(store: DemoStore): number {
+  return store.sites[0]?.id ?? addTestSite(store).id;
+}
+
+/** Appends a person with the next id at the first site (made if need be); the overrides replace the defaults. */
+export function addTestEmployee(store: DemoStore, fields: Partial<EmployeeRow> = {}): EmployeeRow {
+  const id = fields.id ?? store.nextId(store.employees);
+  const employee: EmployeeRow = {
+    id,
+    number: `EMP-${1000 + id}`,
+    name: `Person ${id}`,
+    trade: 'labor',
+    site_id: fields.site_id ?? someSite(store),
+    contractor_id: null,
+    phone: '',
+    email: '',
+    is_active: true,
+    blood_type: 'O',
+    emergency_contact: '',
+    medical_expires: null,
+    hired_on: store.now(),
+    ...fields,
+  };
+  store.employees.push(employee);
+  return employee;
+}
+
+/**
+ * Appends a certificate of the course (adding the course to the catalogue if it lacks it), valid for a
+ * year from today unless the overrides say otherwise.
+ */
+export function addTestCertificate(
+  store: DemoStore,
+  employeeId: number,
+  courseCode: string,
+  fields: Partial<CertificateRow> = {},
+): CertificateRow {
+  if (store.findBy(store.courses, 'code', courseCode) === null) {
+    store.courses.push({
+      code: courseCode,
+      name: courseCode,
+      validity_months: 12,
+      hours: 8,
+      fee: 0,
+      is_active: true,
+    });
+  }
+  const today = dateOnly(store.now());
+  const certificate: CertificateRow = {
+    id: store.nextId(store.certificates),
+    employee_id: employeeId,
+    course_code: courseCode,
+    number: 'CERT-' + String(4001 + store.certificates.length),
+    issued_on: today,
+    expires_on: addDays(today, 365),
+    score: 90,
+    ...fields,
+  };
+  store.certificates.push(certificate);
+  return certificate;
+}
+
+/**
+ * Reports an incident through incident creation: a near miss at the first site unless the body says
+ * otherwise. No notification, points or audit entry, as with a report made outside the route.
+ */
+export function addTestIncident(
+  store: DemoStore,
+  body: JsonObject = {},
+  reporter: EmployeeRow | null = null,
+): IncidentRow {
+  return createIncident(
+    store,
+    { type: 'nearmiss', site_id: someSite(store), description: 'A test report of what happened', ...body },
+    reporter,
+  );
+}
+
+/** Raises a corrective action through action creation, owned by the first user (an inspector made if none). */
+export function addTestAction(store: DemoStore, body: JsonObject = {}): ActionRow {
+  const owner = store.users[0] ?? addTestUser(store, { role: 'inspector' });
+  return raiseAction(store, { title: 'Test action', owner_id: owner.id, ...body });
+}
+
+/**
+ * Requests a permit through permit creation: work at height at the first site, four hours from an hour
+ * from now, for one new person who holds the course. The body's fields replace these.
+ */
+export function addTestPermit(store: DemoStore, body: JsonObject = {}): PermitRow {
+  let workers = body.workers;
+  if (workers === undefined) {
+    const crew = addTestEmployee(store);
+    addTestCertificate(store, crew.id, permitTypes.get(String(body.type ?? 'height'))?.course ?? 'height');
+    workers = [crew.id];
+  }
+  const now = store.now().getTime();
+  return createPermit(store, {
+    type: 'height',
+    site_id: someSite(store),
+    description: 'Test work',
+    start_at: new Date(now + HOUR_MS),
+    end_at: new Date(now + 5 * HOUR_MS),
+    ...body,
+    workers,
+  });
+}
+
 /** Who calls: a user record, a user id, a username, or null for a request without a header. */
 export type Caller = UserRow | number | string | null;
 
@@ -108,6 +252,32 @@ export function authorizationOf(server: DemoServer, as: Exclude<Caller, null>): 
     id = as.id;
   }
   return bearerHeader(server.tokens.accessToken(id, server.store.now()));
+}
+
+/** A decoded answer as tests read it: an object or a list of objects, without a cast at each use. */
+export type AnswerBody = Record<string, unknown> & Record<string, unknown>[];
+
+export interface SendResult<T> {
+  status: number;
+  body: T;
+}
+
+/** `call` with a body and a query, answering the status and the decoded body only. */
+export function send<T = AnswerBody>(
+  server: DemoServer,
+  as: Caller,
+  method: string,
+  path: string,
+  body?: unknown,
+  query?: DemoQuery,
+): SendResult<T> {
+  const result = call(server, as, method, path, { body, query });
+  return { status: result.status, body: result.body as T };
+}
+
+/** What a refused request answers: the status and {"detail": text}. */
+export function refusal(status: number, text: string): SendResult<{ detail: string }> {
+  return { status, body: { detail: text } };
 }
 
 /** One request through `DemoServer.handle`, answered as the transport would (no latency). */

@@ -2,16 +2,24 @@ import { describe, expect, it, vi } from 'vitest';
 import { localDate } from '../dates';
 import { demoAccounts, demoCode, demoUserAccounts } from '../demoData';
 import { demoPasswordHash, hashPassword, verifyPassword } from '../passwords';
+import type { EmployeeRow, UserRow } from '../rows';
 import { DemoServer } from '../server';
-import { addTestUser, call, makeServer, type Caller } from '../testing';
+import type { DemoStore, DemoStoreOptions } from '../store';
+import { addTestUser, call, makeServer, type Caller, refusal } from '../testing';
 import { bearerHeader, MemoryTokenStorage } from '../tokens';
-import type { DemoStore } from '../store';
-import type { UserRow } from './account';
-import type { EmployeeRow } from './workplace';
 
 // Lets a test give each language's seed its own accounts; the other tests build unseeded stores.
 const seedAccounts = vi.hoisted(() => ({ current: null as null | ((store: DemoStore) => void) }));
-vi.mock('../seed/index', () => ({ seedStore: (store: DemoStore) => seedAccounts.current?.(store) }));
+vi.mock('../seed/index', async () => {
+  const { DemoStore } = await import('../store');
+  return {
+    seededStore: (indonesian: boolean, options: DemoStoreOptions) => {
+      const store = new DemoStore(indonesian, options);
+      seedAccounts.current?.(store);
+      return store;
+    },
+  };
+});
 
 const NOW = localDate(2026, 4, 3, 9);
 const PASSWORD = 'Secret#1';
@@ -67,8 +75,6 @@ const lastAudit = (server: DemoServer) => {
   return row && [row.action, row.detail, row.user_id];
 };
 
-const detail = (status: number, text: string) => ({ status, body: { detail: text } });
-
 describe('a language switch', () => {
   it('keeps the sessions of accounts that both languages seed, and ends those of accounts gone', () => {
     seedAccounts.current = (store) => {
@@ -86,7 +92,7 @@ describe('a language switch', () => {
     server.setLanguage(false);
     seedAccounts.current = null;
     expect(withToken(server, 'GET', '/me', admin).body).toMatchObject({ username: 'admin' });
-    expect(withToken(server, 'GET', '/me', ada)).toEqual(detail(401, 'Invalid or expired token'));
+    expect(withToken(server, 'GET', '/me', ada)).toEqual(refusal(401, 'Invalid or expired token'));
   });
 });
 
@@ -119,31 +125,31 @@ describe('sign-in', () => {
     [
       'a wrong password',
       { username: 'ada', password: 'Secret#2' },
-      detail(401, 'Wrong username or password'),
+      refusal(401, 'Wrong username or password'),
     ],
     [
       'an unknown name',
       { username: 'nobody', password: PASSWORD },
-      detail(401, 'Wrong username or password'),
+      refusal(401, 'Wrong username or password'),
     ],
-    ['no password', { username: 'ada' }, detail(401, 'Wrong username or password')],
-    ['a null password', { username: 'ada', password: null }, detail(401, 'Wrong username or password')],
+    ['no password', { username: 'ada' }, refusal(401, 'Wrong username or password')],
+    ['a null password', { username: 'ada', password: null }, refusal(401, 'Wrong username or password')],
     [
       'a password that is a list',
       { username: 'ada', password: [PASSWORD] },
-      detail(422, 'password must be text'),
+      refusal(422, 'password must be text'),
     ],
     [
       'an inactive account',
       { username: 'off', password: PASSWORD },
-      detail(403, 'This account is not active'),
+      refusal(403, 'This account is not active'),
     ],
     [
       'an inactive account, wrong password',
       { username: 'off', password: 'x' },
-      detail(401, 'Wrong username or password'),
+      refusal(401, 'Wrong username or password'),
     ],
-    ['no body', null, detail(401, 'Wrong username or password')],
+    ['no body', null, refusal(401, 'Wrong username or password')],
   ])('refuses %s', (_name, body, expected) => {
     const { server, store } = fixture();
     addTestUser(store, { role: 'worker', username: 'off', password: STORED, is_active: false });
@@ -183,7 +189,7 @@ describe('two-step sign-in', () => {
     );
 
     expect(post(server, '/auth/verify-2fa', { challenge, code: '000000' })).toEqual(
-      detail(401, 'Wrong code'),
+      refusal(401, 'Wrong code'),
     );
     const done = post(server, '/auth/verify-2fa', { challenge, code: Number(demoCode) });
     expect([done.status, done.body.role, lastAudit(server)]).toEqual([
@@ -192,7 +198,7 @@ describe('two-step sign-in', () => {
       ['auth.login.2fa', 'ada', ada.id],
     ]);
     expect(post(server, '/auth/verify-2fa', { challenge, code: demoCode })).toEqual(
-      detail(401, 'Invalid or expired challenge'),
+      refusal(401, 'Invalid or expired challenge'),
     );
   });
 
@@ -203,7 +209,7 @@ describe('two-step sign-in', () => {
   ])('refuses %s', (_name, change) => {
     const { server, challenge } = twoStep();
     expect(post(server, '/auth/verify-2fa', { challenge: change(challenge), code: demoCode })).toEqual(
-      detail(401, 'Invalid or expired challenge'),
+      refusal(401, 'Invalid or expired challenge'),
     );
   });
 
@@ -211,7 +217,7 @@ describe('two-step sign-in', () => {
     const { server, store, ada, challenge } = twoStep();
     ada.is_active = false;
     expect(post(server, '/auth/verify-2fa', { challenge, code: demoCode })).toEqual(
-      detail(403, 'This account is not active'),
+      refusal(403, 'This account is not active'),
     );
     expect(store.audit).toEqual([]);
   });
@@ -247,7 +253,7 @@ describe('token refresh and sign-out', () => {
   ])('refuses %s', (_name, pick) => {
     const f = signedIn();
     expect(post(f.server, '/auth/refresh', { refresh_token: pick(f) })).toEqual(
-      detail(401, 'Invalid refresh token'),
+      refusal(401, 'Invalid refresh token'),
     );
   });
 
@@ -255,7 +261,7 @@ describe('token refresh and sign-out', () => {
     const { server, ada, refreshToken } = signedIn();
     ada.is_active = false;
     expect(post(server, '/auth/refresh', { refresh_token: refreshToken })).toEqual(
-      detail(401, 'User not found'),
+      refusal(401, 'User not found'),
     );
   });
 
@@ -265,10 +271,10 @@ describe('token refresh and sign-out', () => {
     expect(withToken(server, 'POST', '/auth/logout', access)).toEqual({ status: 200, body: { ok: true } });
     expect(lastAudit(server)).toEqual(['auth.logout', 'ada', ada.id]);
     for (const token of [access, second.access_token]) {
-      expect(withToken(server, 'GET', '/me', token)).toEqual(detail(401, 'Invalid or expired token'));
+      expect(withToken(server, 'GET', '/me', token)).toEqual(refusal(401, 'Invalid or expired token'));
     }
     expect(post(server, '/auth/refresh', { refresh_token: refreshToken })).toEqual(
-      detail(401, 'Invalid refresh token'),
+      refusal(401, 'Invalid refresh token'),
     );
     server.setLanguage(false);
     server.store.users.push({ ...ada });
@@ -280,7 +286,7 @@ describe('token refresh and sign-out', () => {
   it('refuses a hand-written admin token', () => {
     const { server, admin } = signedIn();
     expect(withToken(server, 'GET', '/me', `demo.a.${admin.id}.0`)).toEqual(
-      detail(401, 'Invalid or expired token'),
+      refusal(401, 'Invalid or expired token'),
     );
   });
 
@@ -294,7 +300,7 @@ describe('token refresh and sign-out', () => {
       password: 'Other#pass',
     });
     expect(created.body.id).toBe(ada.id);
-    expect(withToken(server, 'GET', '/me', access)).toEqual(detail(401, 'Invalid or expired token'));
+    expect(withToken(server, 'GET', '/me', access)).toEqual(refusal(401, 'Invalid or expired token'));
     const grace = post(server, '/auth/login', { username: 'grace', password: 'Other#pass' }).body;
     expect(withToken(server, 'GET', '/me', grace.access_token).body).toMatchObject({ username: 'grace' });
   });
@@ -319,7 +325,7 @@ describe('password reset', () => {
 
     const reset = { username: 'ada', code: demoCode, new_password: 'Fresh#pass' };
     expect(post(server, '/auth/reset-password', { ...reset, new_password: ' 12 ' })).toEqual(
-      detail(422, 'Password is too short'),
+      refusal(422, 'Password is too short'),
     );
     expect(post(server, '/auth/reset-password', reset)).toEqual({ status: 200, body: { ok: true } });
     expect(lastAudit(server)).toEqual(['auth.reset_password', 'ada', ada.id]);
@@ -327,7 +333,7 @@ describe('password reset', () => {
       true,
       false,
     ]);
-    expect(post(server, '/auth/reset-password', reset)).toEqual(detail(400, 'Invalid or expired code'));
+    expect(post(server, '/auth/reset-password', reset)).toEqual(refusal(400, 'Invalid or expired code'));
   });
 
   it.each([
@@ -339,7 +345,7 @@ describe('password reset', () => {
     const { server } = fixture();
     post(server, '/auth/forgot-password', { username: 'ada' });
     expect(post(server, '/auth/reset-password', { ...body, new_password: 'Fresh#pass' })).toEqual(
-      detail(400, 'Invalid or expired code'),
+      refusal(400, 'Invalid or expired code'),
     );
   });
 
@@ -347,7 +353,7 @@ describe('password reset', () => {
     const { server } = fixture();
     expect(
       post(server, '/auth/reset-password', { username: 'ada', code: demoCode, new_password: 'Fresh#pass' }),
-    ).toEqual(detail(400, 'Invalid or expired code'));
+    ).toEqual(refusal(400, 'Invalid or expired code'));
   });
 });
 
@@ -356,13 +362,13 @@ describe('password change', () => {
     [
       'a wrong current password',
       { current_password: 'nope', new_password: 'Fresh#pass' },
-      detail(400, 'Current password is wrong'),
+      refusal(400, 'Current password is wrong'),
     ],
-    ['no current password', { new_password: 'Fresh#pass' }, detail(400, 'Current password is wrong')],
+    ['no current password', { new_password: 'Fresh#pass' }, refusal(400, 'Current password is wrong')],
     [
       'a short new password',
       { current_password: PASSWORD, new_password: '12345' },
-      detail(422, 'Password is too short'),
+      refusal(422, 'Password is too short'),
     ],
   ])('refuses %s and keeps the password', (_name, body, expected) => {
     const { server, ada } = fixture();
@@ -436,19 +442,19 @@ describe('registration', () => {
   });
 
   it.each([
-    ['a short username', { username: ' ab ' }, detail(422, 'Username is too short')],
-    ['an e-mail without a dot', { email: 'a@b' }, detail(422, 'invalid email')],
-    ['an e-mail with two "@"', { email: 'a@b@c.d' }, detail(422, 'invalid email')],
-    ['a short password', { password: '12345' }, detail(422, 'Password is too short')],
+    ['a short username', { username: ' ab ' }, refusal(422, 'Username is too short')],
+    ['an e-mail without a dot', { email: 'a@b' }, refusal(422, 'invalid email')],
+    ['an e-mail with two "@"', { email: 'a@b@c.d' }, refusal(422, 'invalid email')],
+    ['a short password', { password: '12345' }, refusal(422, 'Password is too short')],
     [
       'a taken e-mail in capitals',
       { email: 'ADA@example.test' },
-      detail(409, 'Username or email already registered'),
+      refusal(409, 'Username or email already registered'),
     ],
-    ['a taken username', { username: 'Ada' }, detail(409, 'Username or email already registered')],
-    ['an unknown site', { site_id: 9 }, detail(422, 'Unknown site')],
-    ['a site id as text', { site_id: '1' }, detail(422, 'site_id must be a number')],
-    ['a phone that is a number', { phone: 812 }, detail(422, 'phone must be text')],
+    ['a taken username', { username: 'Ada' }, refusal(409, 'Username or email already registered')],
+    ['an unknown site', { site_id: 9 }, refusal(422, 'Unknown site')],
+    ['a site id as text', { site_id: '1' }, refusal(422, 'site_id must be a number')],
+    ['a phone that is a number', { phone: 812 }, refusal(422, 'phone must be text')],
   ])('refuses %s and stores nothing', (_name, change, expected) => {
     const { server, store } = fixture();
     expect(post(server, '/auth/register', { ...valid, ...change })).toEqual(expected);
@@ -476,9 +482,9 @@ describe('own account', () => {
       phone: '',
       email: 'ada@example.test',
     });
-    expect(edit({ phone: '0899', email: 'BOSS' })).toMatchObject(detail(409, 'Email already in use'));
+    expect(edit({ phone: '0899', email: 'BOSS' })).toMatchObject(refusal(409, 'Email already in use'));
     expect([ada.phone, ada.email]).toEqual(['0899', 'ada@example.test']);
-    expect(edit({ photo_url: { x: 1 } })).toMatchObject(detail(422, 'photo_url must be text'));
+    expect(edit({ photo_url: { x: 1 } })).toMatchObject(refusal(422, 'photo_url must be text'));
   });
 
   it.each(['not-an-email', 'ada@example', 'ada@@example.test', 'a da@example.test', ''])(

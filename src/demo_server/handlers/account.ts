@@ -1,30 +1,14 @@
 // Sign-in, tokens, password reset and change, the own account and the notification list.
+import type { DemoContext } from '../context';
 import { demoCode } from '../demoData';
 import { textForm } from '../json';
 import { hashPassword, verifyPassword } from '../passwords';
-import { DemoError, ensure, isJsonObject, type DemoRequest } from '../request';
-import type { DemoServer } from '../server';
+import { DemoError, ensure, type DemoRequest } from '../request';
+import type { EmployeeRow, UserRow } from '../rows';
 import type { DemoStore } from '../store';
-import type { EmployeeRow } from './workplace';
 
-/** A user account, keys in the order every writer stores them. */
-export interface UserRow {
-  id: number;
-  username: string;
-  email: string;
-  full_name: string;
-  phone: string;
-  role: string;
-  is_active: boolean;
-  photo_url: string;
-  twofa_enabled: boolean;
-  deletion_requested: boolean;
-  /** Salt and salted hash together; never sent in an answer. */
-  password: string;
-  employee_id: number | null;
-  contractor_id: number | null;
-  site_id: number | null;
-}
+// The app's test helpers name the account record from here.
+export type { UserRow } from '../rows';
 
 /** Per store, the highest id of an account that was deleted. */
 const retiredUserIds = new WeakMap<DemoStore, number>();
@@ -87,10 +71,10 @@ export function userJson(store: DemoStore, user: UserRow): Record<string, unknow
 }
 
 /** A fresh token pair with the user; the refresh token reads the clock again. */
-export function tokenAnswer(server: DemoServer, user: UserRow): Record<string, unknown> {
-  const store = server.store;
-  const access = server.tokens.accessToken(user.id, store.now());
-  const refresh = server.tokens.refreshToken(user.id, store.now());
+export function tokenAnswer(ctx: DemoContext, user: UserRow): Record<string, unknown> {
+  const store = ctx.store;
+  const access = ctx.tokens.accessToken(user.id, store.now());
+  const refresh = ctx.tokens.refreshToken(user.id, store.now());
   return {
     access_token: access,
     refresh_token: refresh,
@@ -100,23 +84,10 @@ export function tokenAnswer(server: DemoServer, user: UserRow): Record<string, u
   };
 }
 
-/**
- * The text form of a body value: "" when missing or none, a text as it is, a number or true/false written
- * out. A list or an object is no text at all and is refused.
- */
-export function bodyText(req: DemoRequest, key: string): string {
-  const value = req.bodyValue(key);
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value) || isJsonObject(value) || value instanceof Map)
-    throw new DemoError(422, `${key} must be text`);
-  return textForm(value);
-}
-
 /** The body value as a password to compare; none when it is missing or none, which matches no password. */
 function passwordGiven(req: DemoRequest, key: string): string | null {
   const value = req.bodyValue(key);
-  return value === undefined || value === null ? null : bodyText(req, key);
+  return value === undefined || value === null ? null : req.bodyText(key);
 }
 
 /** The caller of a route that the auth guard already let through. */
@@ -134,20 +105,20 @@ export function ensurePasswordLength(password: string): void {
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
-export function register(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
-  const username = bodyText(req, 'username').trim().toLowerCase();
-  const email = bodyText(req, 'email').trim().toLowerCase();
+export function register(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
+  const username = req.bodyText('username').trim().toLowerCase();
+  const email = req.bodyText('email').trim().toLowerCase();
   ensure(username.length >= 3, 'Username is too short');
   ensure(EMAIL.test(email), 'invalid email');
-  const password = bodyText(req, 'password');
+  const password = req.bodyText('password');
   ensurePasswordLength(password);
   if (store.findUserByLogin(username) !== null || store.findUserByLogin(email) !== null)
     throw new DemoError(409, 'Username or email already registered');
   const siteNumber = req.bodyNumberOrNull('site_id');
   const site = siteNumber === null ? 1 : Math.trunc(siteNumber);
   ensure(store.findById(store.sites, site) !== null, 'Unknown site');
-  const fullName = bodyText(req, 'full_name');
+  const fullName = req.bodyText('full_name');
   const name = fullName.trim() === '' ? username : fullName;
   const phone = req.bodyStringOrNull('phone') ?? '';
   const now = store.now();
@@ -189,67 +160,67 @@ export function register(server: DemoServer, req: DemoRequest): unknown {
   return { id: user.id, employee_number: employee.number, status: 'created' };
 }
 
-export function login(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
-  const user = store.findUserByLogin(bodyText(req, 'username'));
+export function login(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
+  const user = store.findUserByLogin(req.bodyText('username'));
   if (user === null || !verifyPassword(passwordGiven(req, 'password'), user.password))
     throw new DemoError(401, 'Wrong username or password');
   if (user.is_active !== true) throw new DemoError(403, 'This account is not active');
   if (user.twofa_enabled === true) {
-    return { requires_2fa: true, challenge: server.tokens.issueChallenge(user.id) };
+    return { requires_2fa: true, challenge: ctx.tokens.issueChallenge(user.id) };
   }
   store.addAudit(user, 'auth.login', user.username);
-  return tokenAnswer(server, user);
+  return tokenAnswer(ctx, user);
 }
 
 const BAD_CHALLENGE = 'Invalid or expired challenge';
 
-export function verifyTwoFactor(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
-  const userId = server.tokens.pendingChallengeUser(bodyText(req, 'challenge'));
+export function verifyTwoFactor(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
+  const userId = ctx.tokens.pendingChallengeUser(req.bodyText('challenge'));
   if (userId === null) throw new DemoError(401, BAD_CHALLENGE);
-  if (bodyText(req, 'code') !== demoCode) throw new DemoError(401, 'Wrong code');
+  if (req.bodyText('code') !== demoCode) throw new DemoError(401, 'Wrong code');
   const user = store.findById(store.users, userId);
   if (user === null) throw new DemoError(401, BAD_CHALLENGE);
-  server.tokens.endChallenge(userId);
+  ctx.tokens.endChallenge(userId);
   // A sign-in never ends with tokens for an account that was switched off while it waited for the code.
   if (user.is_active !== true) throw new DemoError(403, 'This account is not active');
   store.addAudit(user, 'auth.login.2fa', user.username);
-  return tokenAnswer(server, user);
+  return tokenAnswer(ctx, user);
 }
 
-export function refresh(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
-  const claims = server.tokens.read(bodyText(req, 'refresh_token'), 'r');
+export function refresh(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
+  const claims = ctx.tokens.read(req.bodyText('refresh_token'), 'r');
   if (claims === null) throw new DemoError(401, 'Invalid refresh token');
   const user = store.findById(store.users, claims.userId);
   if (user === null || user.is_active !== true) throw new DemoError(401, 'User not found');
-  return tokenAnswer(server, user);
+  return tokenAnswer(ctx, user);
 }
 
-export function logout(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function logout(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const user = signedIn(req);
   store.addAudit(user, 'auth.logout', user.username);
-  server.tokens.endSessions(user.id, store.now());
+  ctx.tokens.endSessions(user.id, store.now());
   return { ok: true };
 }
 
 /** The pending reset code of a username as the store keeps it: a keyed digest, never the code itself. */
-function resetDigest(server: DemoServer, username: string, code: string): string {
-  return server.tokens.digest('reset:' + username, code);
+function resetDigest(ctx: DemoContext, username: string, code: string): string {
+  return ctx.tokens.digest('reset:' + username, code);
 }
 
-export function forgotPassword(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
-  const user = store.findUserByLogin(bodyText(req, 'username'));
-  if (user !== null) store.resetCodes.set(user.username, resetDigest(server, user.username, demoCode));
+export function forgotPassword(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
+  const user = store.findUserByLogin(req.bodyText('username'));
+  if (user !== null) store.resetCodes.set(user.username, resetDigest(ctx, user.username, demoCode));
   return { ok: true, message: 'If the account exists, a reset code was sent' };
 }
 
-export function resetPassword(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
-  const user = store.findUserByLogin(bodyText(req, 'username'));
+export function resetPassword(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
+  const user = store.findUserByLogin(req.bodyText('username'));
   const pending = user === null ? undefined : store.resetCodes.get(user.username);
   const code = req.bodyValue('code');
   // Only a text can equal the stored code: the same digits sent as a number do not.
@@ -257,11 +228,11 @@ export function resetPassword(server: DemoServer, req: DemoRequest): unknown {
     user === null ||
     pending === undefined ||
     typeof code !== 'string' ||
-    pending !== resetDigest(server, user.username, code)
+    pending !== resetDigest(ctx, user.username, code)
   ) {
     throw new DemoError(400, 'Invalid or expired code');
   }
-  const password = bodyText(req, 'new_password');
+  const password = req.bodyText('new_password');
   ensurePasswordLength(password);
   user.password = hashPassword(password);
   store.resetCodes.delete(user.username);
@@ -269,29 +240,29 @@ export function resetPassword(server: DemoServer, req: DemoRequest): unknown {
   return { ok: true };
 }
 
-export function changePassword(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function changePassword(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const user = signedIn(req);
   if (!verifyPassword(passwordGiven(req, 'current_password'), user.password))
     throw new DemoError(400, 'Current password is wrong');
-  const password = bodyText(req, 'new_password');
+  const password = req.bodyText('new_password');
   ensurePasswordLength(password);
   user.password = hashPassword(password);
   store.addAudit(user, 'auth.change_password', user.username);
   return { ok: true };
 }
 
-export function getMe(server: DemoServer, req: DemoRequest): unknown {
-  return userJson(server.store, signedIn(req));
+export function getMe(ctx: DemoContext, req: DemoRequest): unknown {
+  return userJson(ctx.store, signedIn(req));
 }
 
-export function updateMe(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function updateMe(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const user = signedIn(req);
   for (const key of ['full_name', 'phone', 'email', 'photo_url'] as const) {
     const value = req.bodyValue(key);
     if (value === undefined || value === null) continue;
-    let text = bodyText(req, key);
+    let text = req.bodyText(key);
     if (key === 'email') {
       // Trimmed as well, since sign-in trims what it is given and could never match blanks kept here.
       text = text.trim().toLowerCase();
@@ -305,8 +276,8 @@ export function updateMe(server: DemoServer, req: DemoRequest): unknown {
   return userJson(store, user);
 }
 
-export function requestDeletion(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function requestDeletion(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const user = signedIn(req);
   user.deletion_requested = true;
   store.addNotification(null, 'Account deletion requested', user.username, 'admin');
@@ -314,8 +285,8 @@ export function requestDeletion(server: DemoServer, req: DemoRequest): unknown {
   return { ok: true, status: 'deletion_requested' };
 }
 
-export function setTwoFactor(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function setTwoFactor(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const user = signedIn(req);
   const enabled = req.bodyValue('enabled');
   user.twofa_enabled = enabled === true;
@@ -323,8 +294,8 @@ export function setTwoFactor(server: DemoServer, req: DemoRequest): unknown {
   return userJson(store, user);
 }
 
-export function listNotifications(server: DemoServer, req: DemoRequest): unknown {
-  const feed = server.store.notificationFeed(signedIn(req));
+export function listNotifications(ctx: DemoContext, req: DemoRequest): unknown {
+  const feed = ctx.store.notificationFeed(signedIn(req));
   return {
     unread: feed.unread,
     items: feed.entries.map(({ notification, read }) => ({
@@ -338,7 +309,7 @@ export function listNotifications(server: DemoServer, req: DemoRequest): unknown
   };
 }
 
-export function readAllNotifications(server: DemoServer, req: DemoRequest): unknown {
-  server.store.markAllRead(signedIn(req));
+export function readAllNotifications(ctx: DemoContext, req: DemoRequest): unknown {
+  ctx.store.markAllRead(signedIn(req));
   return { ok: true };
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, localDate, localIsoText } from '../dates';
+import type { ActionRow, UserRow } from '../rows';
 import type { DemoServer } from '../server';
-import { addTestUser, advanceClock, call, makeServer, type Caller } from '../testing';
-import { raiseAction, type ActionRow } from './actions';
-import type { UserRow } from './account';
+import { addTestUser, advanceClock, call, makeServer, type Caller, refusal } from '../testing';
+import { raiseAction } from './actions';
 
 // 14:30 on a weekday, so a deadline keeps the time of day.
 const NOW = localDate(2026, 4, 12, 14, 30);
@@ -42,8 +42,6 @@ function stored(server: DemoServer, owner: UserRow, status = 'open', fields: Par
   Object.assign(action, fields);
   return action;
 }
-
-const detail = (status: number, text: string) => ({ status, body: { detail: text } });
 
 describe('creating an action', () => {
   it.each([
@@ -196,7 +194,7 @@ describe('creating an action', () => {
   ])('refuses %s with 422 and stores nothing', (_name, body, message) => {
     const { server, store, users } = fixture();
     expect(users.worker.id).toBe(5);
-    expect(post(server, users.manager, '/actions', body)).toEqual(detail(422, message));
+    expect(post(server, users.manager, '/actions', body)).toEqual(refusal(422, message));
     expect([store.actions.length, store.notifications.length, store.audit.length]).toEqual([0, 0, 0]);
   });
 });
@@ -220,8 +218,8 @@ describe('who may move an action', () => {
     if (status === 200) {
       expect([start.body.status, done.body.status]).toEqual(['inprogress', 'done']);
     } else {
-      expect(start).toEqual(detail(403, 'Only the owner can start this action'));
-      expect(done).toEqual(detail(403, 'Only the owner can complete this action'));
+      expect(start).toEqual(refusal(403, 'Only the owner can start this action'));
+      expect(done).toEqual(refusal(403, 'Only the owner can complete this action'));
       expect([first.status, second.status]).toEqual(['open', 'open']);
     }
   });
@@ -241,7 +239,7 @@ describe('who may move an action', () => {
     if (message === null) {
       expect(r.body).toMatchObject({ status: 'verified', verified_by: users[who].id });
     } else {
-      expect(r).toEqual(detail(status, message));
+      expect(r).toEqual(refusal(status, message));
       expect([action.status, action.verified_by]).toEqual(['done', null]);
     }
   });
@@ -252,7 +250,7 @@ describe('who may move an action', () => {
     expect(post(server, users.worker, `/actions/${action.id}/reopen`).status).toBe(403);
     server.store.sectionOverrides.set('supervisor', ['overview']);
     expect(post(server, users.supervisor, `/actions/${action.id}/reopen`)).toEqual(
-      detail(403, 'Your role cannot open the actions section'),
+      refusal(403, 'Your role cannot open the actions section'),
     );
     expect(post(server, users.manager, `/actions/${action.id}/reopen`).body.status).toBe('open');
   });
@@ -260,8 +258,8 @@ describe('who may move an action', () => {
   it.each(['start', 'done', 'verify', 'reopen'])('%s of an unknown action answers 404', (step) => {
     const { server, users } = fixture();
     stored(server, users.worker);
-    expect(post(server, users.manager, `/actions/2/${step}`)).toEqual(detail(404, 'Action not found'));
-    expect(post(server, users.manager, `/actions/one/${step}`)).toEqual(detail(404, 'Action not found'));
+    expect(post(server, users.manager, `/actions/2/${step}`)).toEqual(refusal(404, 'Action not found'));
+    expect(post(server, users.manager, `/actions/one/${step}`)).toEqual(refusal(404, 'Action not found'));
   });
 });
 
@@ -294,7 +292,7 @@ describe('the status changes', () => {
       const target = { start: 'inprogress', done: 'done', verify: 'verified', reopen: 'open' }[step];
       expect(r.body.status).toBe(target);
     } else {
-      expect(r).toEqual(detail(422, message));
+      expect(r).toEqual(refusal(422, message));
       expect(action).toEqual(before);
       expect(store.audit.length).toBe(audits);
     }
@@ -309,7 +307,7 @@ describe('the status changes', () => {
     const action = stored(server, users.worker, 'inprogress');
     const notes = store.notifications.length;
     expect(post(server, users.worker, `/actions/${action.id}/done`, { evidence })).toEqual(
-      detail(422, 'Add evidence of completion'),
+      refusal(422, 'Add evidence of completion'),
     );
     expect([action.status, store.notifications.length]).toEqual(['inprogress', notes]);
   });

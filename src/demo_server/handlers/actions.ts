@@ -1,51 +1,14 @@
 // Corrective actions from open to verified.
+import type { DemoContext } from '../context';
 import { addDays, parseIsoDateTime } from '../dates';
 import { textForm } from '../json';
-import { DemoError, ensure, isJsonObject, type DemoRequest, type JsonObject } from '../request';
+import { DemoError, ensure, type DemoRequest, type JsonObject, textField } from '../request';
+import { isStaff, isOutsider } from '../roles';
+import type { ActionRow, UserRow } from '../rows';
 import { ruleInt } from '../rules';
-import type { DemoServer } from '../server';
 import type { DemoStore } from '../store';
-import type { UserRow } from './account';
-
-/** A corrective action, keys in the order every writer stores them. */
-export interface ActionRow {
-  id: number;
-  number: string;
-  title: string;
-  description: unknown;
-  /** What raised it: "incident", "inspection" or "manual"; kept as sent. */
-  source: unknown;
-  /** The raising incident's or inspection's id, as sent. */
-  ref_id: unknown;
-  site_id: unknown;
-  /** A user id, not an employee id. */
-  owner_id: number;
-  priority: string;
-  created_at: Date;
-  due_at: Date;
-  /** open, inprogress, done or verified; "overdue" is computed, never stored. */
-  status: string;
-  evidence: string;
-  completed_at: Date | null;
-  verified_by: number | null;
-}
 
 export const ACTION_PRIORITIES: readonly string[] = ['critical', 'high', 'medium', 'low'];
-
-const STAFF_ROLES: ReadonlySet<string> = new Set(['admin', 'manager', 'inspector', 'supervisor']);
-
-/**
- * The text form of a body value; "" when missing or none, so that none never passes a length check as the
- * text "null". A list or an object is no text at all and is refused.
- */
-export function textField(body: unknown, key: string): string {
-  const value = isJsonObject(body) ? body[key] : undefined;
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value) || isJsonObject(value) || value instanceof Map)
-    throw new DemoError(422, `${key} must be text`);
-  return textForm(value);
-}
 
 /** The deadline in whole days of a priority, from its "sla_" rule. */
 export function slaDays(store: DemoStore, priority: string): number {
@@ -177,25 +140,25 @@ function findAction(store: DemoStore, req: DemoRequest): ActionRow {
 }
 
 function ownerOrStaff(action: ActionRow, user: UserRow): boolean {
-  return user.id === action.owner_id || STAFF_ROLES.has(user.role);
+  return user.id === action.owner_id || isStaff(user.role);
 }
 
-export function createAction(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function createAction(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const action = raiseAction(store, req.bodyMap());
   store.addAudit(caller(req), 'action.create', action.number);
   return actionJson(store, action);
 }
 
-export function listActions(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function listActions(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const user = caller(req);
   const status = req.query('status');
   const priority = req.query('priority');
   const siteId = req.queryInt('site_id');
   const ownerId = req.queryInt('owner_id');
   const overdue = req.queryFlag('overdue');
-  const ownOnly = user.role === 'worker' || user.role === 'contractor';
+  const ownOnly = isOutsider(user.role);
   const kept = store.actions.filter(
     (a) =>
       (!ownOnly || a.owner_id === user.id) &&
@@ -209,8 +172,8 @@ export function listActions(server: DemoServer, req: DemoRequest): unknown {
   return kept.map((a) => actionJson(store, a));
 }
 
-export function startAction(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function startAction(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const action = findAction(store, req);
   const user = caller(req);
   ensure(ownerOrStaff(action, user), 'Only the owner can start this action', 403);
@@ -218,8 +181,8 @@ export function startAction(server: DemoServer, req: DemoRequest): unknown {
   return actionJson(store, action);
 }
 
-export function completeAction(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function completeAction(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const action = findAction(store, req);
   const user = caller(req);
   ensure(ownerOrStaff(action, user), 'Only the owner can complete this action', 403);
@@ -231,8 +194,8 @@ export function completeAction(server: DemoServer, req: DemoRequest): unknown {
   return actionJson(store, action);
 }
 
-export function verifyAction(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function verifyAction(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const action = findAction(store, req);
   const user = caller(req);
   setActionStatus(store, action, 'verified', user);
@@ -240,8 +203,8 @@ export function verifyAction(server: DemoServer, req: DemoRequest): unknown {
   return actionJson(store, action);
 }
 
-export function reopenAction(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function reopenAction(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const action = findAction(store, req);
   const user = caller(req);
   setActionStatus(store, action, 'open', user);

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { localDate } from '../dates';
 import { verifyPassword } from '../passwords';
-import { ruleDefaults } from '../rules';
-import type { DemoServer } from '../server';
-import { addTestUser, authorizationOf, call, makeServer, type Caller } from '../testing';
-import type { BusinessProfileRow } from './admin';
+import type { BusinessProfileRow } from '../rows';
+import { ruleDefaults } from '../store';
+import { addTestUser, authorizationOf, call, makeServer, send, refusal } from '../testing';
 
 const NOW = localDate(2026, 4, 3, 9);
 
@@ -45,14 +44,6 @@ function fixture() {
   const supervisor = addTestUser(store, { role: 'supervisor', username: 'sam', email: 'sam@x.test' });
   store.businessProfile = profileRow();
   return { server, store, admin, manager, supervisor };
-}
-
-function send(server: DemoServer, as: Caller, method: string, path: string, body?: unknown) {
-  return call(server, as, method, path, body === undefined ? {} : { body });
-}
-
-function refusal(status: number, detail: string) {
-  return { status, body: { detail } };
 }
 
 describe('audit log', () => {
@@ -407,8 +398,11 @@ describe('deleting a user', () => {
     send(server, supervisor, 'POST', '/tickets', { subject: 'My pay slip', message: 'Is it wrong?' });
     send(server, admin, 'DELETE', `/admin/users/${supervisor.id}`);
     store.sites.push({ id: 1, name: 'Plant' });
-    const created = send(server, admin, 'POST', '/admin/users', { username: 'fresh', password: 'secret1' });
-    const registered = send(server, null, 'POST', '/auth/register', {
+    const created = send<{ id: number }>(server, admin, 'POST', '/admin/users', {
+      username: 'fresh',
+      password: 'secret1',
+    });
+    const registered = send<{ id: number }>(server, null, 'POST', '/auth/register', {
       username: 'newbie',
       email: 'newbie@x.test',
       password: 'secret1',
@@ -583,8 +577,8 @@ describe('rule settings', () => {
 
   it('stores the values as real numbers and answers all 16 rules in order', () => {
     const { server, store, admin } = fixture();
-    const r = send(server, admin, 'PUT', '/admin/settings', {
-      values: { sla_high: 5, max_lel: 0, trir_target: 0.8 },
+    const r = call(server, admin, 'PUT', '/admin/settings', {
+      body: { values: { sla_high: 5, max_lel: 0, trir_target: 0.8 } },
     });
     expect(Object.keys(r.body as object)).toEqual([...ruleDefaults.keys()]);
     expect(r.text).toContain('"trir_target":0.8,');

@@ -1,79 +1,19 @@
 // Administration: business profile, rule settings, content, templates, permissions, users, audit.
+import type { DemoContext } from '../context';
 import { double, textForm } from '../json';
 import { hashPassword } from '../passwords';
 import { DemoError, ensure, isJsonObject, type DemoRequest } from '../request';
-import { ruleDefaults, rule } from '../rules';
-import type { DemoServer } from '../server';
-import { SECTIONS, isSection, type AuditRow, type DemoStore } from '../store';
-import { bodyText, ensurePasswordLength, newUserId, retireUserId, userRow, type UserRow } from './account';
-
-/** The brand and contact record, one per store; fields in their stored order. */
-export interface BusinessProfileRow {
-  name: string;
-  tagline: string;
-  /** Empty while there is no logo. */
-  logo_url: string;
-  primary_color: string;
-  accent_color: string;
-  phone: string;
-  /** The chat number. */
-  whatsapp: string;
-  email: string;
-  street: string;
-  city: string;
-  province: string;
-  postal_code: string;
-  country: string;
-  maps_url: string;
-  opening_hours: string;
-  /** "instagram" and "linkedin". */
-  socials: Record<string, string>;
-  currency: string;
-  tax_label: string;
-  tax_number: string;
-  company_name: string;
-  receipt_note: string;
-  terms: string;
-  /** As stored; answers always recompute it from `whatsapp`. */
-  whatsapp_link: string;
-  /** Writes go through the field names a request sends. */
-  [key: string]: unknown;
-}
-
-export interface CmsPageRow {
-  key: string;
-  title: string;
-  body: string;
-}
-
-export interface TemplateRow {
-  key: string;
-  /** A label in the store's language. */
-  name: string;
-  /** The message with placeholders such as "{number}", "{site}" and "{date}". */
-  text: string;
-  /** Channel name ("push", "whatsapp", "email") to whether the message goes out on it. */
-  channels: Record<string, boolean>;
-}
+import { EDITABLE_ROLES, USER_ROLES } from '../roles';
+import type { AuditRow, TemplateRow, UserRow } from '../rows';
+import { rule } from '../rules';
+import { SECTIONS, isSection, ruleDefaults, type DemoStore } from '../store';
+import { ensurePasswordLength, newUserId, retireUserId, userRow } from './account';
 
 /** The click-to-chat address that the profile's chat link puts before the number's digits. */
 export const chatLinkBase = 'https://wa.me/';
 
 /** Where an uploaded logo is served from; the demo keeps one fixed image. */
 export const demoLogoUrl = '/media/logo-demo.png';
-
-/** The roles an account can hold. */
-export const userRoles: readonly string[] = [
-  'admin',
-  'manager',
-  'inspector',
-  'supervisor',
-  'worker',
-  'contractor',
-];
-
-/** The roles whose sections the admin can edit; the admin always holds every section. */
-export const editableRoles: readonly string[] = ['manager', 'inspector', 'supervisor'];
 
 const AUDIT_LIMIT = 200;
 /** The largest rule value taken; far above any sensible setting, far below what breaks a date. */
@@ -125,9 +65,9 @@ function ruleValuesJson(store: DemoStore): Map<string, unknown> {
   return new Map([...ruleDefaults.keys()].map((key) => [key, double(rule(store, key))]));
 }
 
-export function updateBusinessProfile(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
-  const name = bodyText(req, 'name').trim();
+export function updateBusinessProfile(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
+  const name = req.bodyText('name').trim();
   ensure(name !== '', 'Name is required');
   for (const key of ['primary_color', 'accent_color']) {
     const value = req.bodyValue(key);
@@ -169,15 +109,15 @@ function profileValue(key: string, value: unknown): unknown {
   return value;
 }
 
-export function uploadLogo(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function uploadLogo(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   if (store.businessProfile !== null) store.businessProfile.logo_url = demoLogoUrl;
   store.addAudit(req.user, 'profile.logo', 'logo-demo.png');
   return { logo_url: store.businessProfile?.logo_url ?? demoLogoUrl };
 }
 
-export function updateSettings(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function updateSettings(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const values = req.bodyValue('values');
   if (!isJsonObject(values)) throw new DemoError(422, 'values are required');
   // Every entry is judged before any is stored, so a refused request leaves the rules as they were.
@@ -196,11 +136,11 @@ export function updateSettings(server: DemoServer, req: DemoRequest): unknown {
   return ruleValuesJson(store);
 }
 
-export function updateCmsPage(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function updateCmsPage(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const key = req.param('key');
-  const title = bodyText(req, 'title');
-  const body = bodyText(req, 'body');
+  const title = req.bodyText('title');
+  const body = req.bodyText('body');
   const page = store.cmsPages.get(key) ?? { key, title: '', body: '' };
   page.title = title;
   page.body = body;
@@ -213,8 +153,8 @@ function templateJson(template: TemplateRow): Record<string, unknown> {
   return { key: template.key, name: template.name, text: template.text, channels: { ...template.channels } };
 }
 
-export function listTemplates(server: DemoServer, _req: DemoRequest): unknown {
-  return [...server.store.templates.values()].map(templateJson);
+export function listTemplates(ctx: DemoContext, _req: DemoRequest): unknown {
+  return [...ctx.store.templates.values()].map(templateJson);
 }
 
 /** The body's channels; none or missing gives no channels. */
@@ -226,14 +166,14 @@ function channelsOf(req: DemoRequest): Record<string, boolean> {
   return { ...value } as Record<string, boolean>;
 }
 
-export function updateTemplate(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function updateTemplate(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const key = req.param('key');
-  const text = bodyText(req, 'text');
+  const text = req.bodyText('text');
   const length = text.trim().length;
   ensure(length >= 1 && length <= TEMPLATE_TEXT_MAX, 'Text must be 1 to 500 characters');
   const sentName = req.bodyValue('name');
-  const name = sentName === undefined || sentName === null ? null : bodyText(req, 'name');
+  const name = sentName === undefined || sentName === null ? null : req.bodyText('name');
   const channels = channelsOf(req);
   const template = store.templates.get(key) ?? { key, name: name ?? key, text: '', channels: {} };
   template.text = text;
@@ -244,18 +184,18 @@ export function updateTemplate(server: DemoServer, req: DemoRequest): unknown {
   return templateJson(template);
 }
 
-export function getPermissions(server: DemoServer, _req: DemoRequest): unknown {
-  const store = server.store;
+export function getPermissions(ctx: DemoContext, _req: DemoRequest): unknown {
+  const store = ctx.store;
   return {
     sections: [...SECTIONS],
-    roles: Object.fromEntries(editableRoles.map((role) => [role, store.sectionsOf(role)])),
+    roles: Object.fromEntries(EDITABLE_ROLES.map((role) => [role, store.sectionsOf(role)])),
   };
 }
 
-export function updatePermissions(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function updatePermissions(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const role = req.param('role');
-  ensure(editableRoles.includes(role), 'Only manager, inspector and supervisor permissions can be edited');
+  ensure(EDITABLE_ROLES.includes(role), 'Only manager, inspector and supervisor permissions can be edited');
   const items = (req.bodyListOrNull('sections') ?? []).map(textForm);
   const unknown = items.filter((item) => !isSection(item));
   if (unknown.length > 0) throw new DemoError(422, 'Unknown sections: ' + unknown.join(', '));
@@ -265,8 +205,8 @@ export function updatePermissions(server: DemoServer, req: DemoRequest): unknown
   return { role, sections: [...sections] };
 }
 
-export function listUsers(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function listUsers(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const role = req.query('role');
   const names = new Map(store.users.map((u) => [u, textForm(u.username)]));
   return store.users
@@ -281,7 +221,7 @@ export function listUsers(server: DemoServer, req: DemoRequest): unknown {
 
 /** A login as sign-in compares it: trimmed and lower-cased. */
 function loginText(req: DemoRequest, key: string): string {
-  return bodyText(req, key).trim().toLowerCase();
+  return req.bodyText(key).trim().toLowerCase();
 }
 
 /** True when another account already signs in with this username or e-mail; an empty text is nobody's. */
@@ -305,12 +245,12 @@ function isFlag(value: unknown): value is boolean {
 function userChanges(req: DemoRequest): Partial<UserRow> {
   const changes: Partial<UserRow> = {};
   for (const key of ['full_name', 'phone'] as const) {
-    if (req.bodyHas(key)) changes[key] = bodyText(req, key);
+    if (req.bodyHas(key)) changes[key] = req.bodyText(key);
   }
   if (req.bodyHas('role')) {
     const role = req.bodyValue('role');
-    if (typeof role !== 'string' || !userRoles.includes(role))
-      throw new DemoError(422, 'role must be one of ' + userRoles.join(', '));
+    if (typeof role !== 'string' || !USER_ROLES.includes(role))
+      throw new DemoError(422, 'role must be one of ' + USER_ROLES.join(', '));
     changes.role = role;
   }
   for (const key of ['is_active', 'twofa_enabled'] as const) {
@@ -326,7 +266,7 @@ function userChanges(req: DemoRequest): Partial<UserRow> {
     const value = req.bodyValue(key);
     if (value !== undefined && value !== null) changes[key] = loginText(req, key);
   }
-  const password = bodyText(req, 'password');
+  const password = req.bodyText('password');
   if (password !== '') changes.password = hashPassword(password);
   return changes;
 }
@@ -337,9 +277,9 @@ function ensureAdminRights(req: DemoRequest, target: UserRow | null): void {
   if (target?.role === 'admin' || req.bodyValue('role') === 'admin') throw new DemoError(403, ADMIN_ONLY);
 }
 
-export function createUser(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
-  ensurePasswordLength(bodyText(req, 'password'));
+export function createUser(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
+  ensurePasswordLength(req.bodyText('password'));
   const username = loginText(req, 'username');
   ensure(username.length >= 3, 'Username is too short');
   const email = req.bodyHas('email') ? loginText(req, 'email') : '';
@@ -376,8 +316,8 @@ function userOf(store: DemoStore, req: DemoRequest): UserRow {
   return user;
 }
 
-export function updateUser(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function updateUser(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const user = userOf(store, req);
   // The checks judge what the account would hold afterwards, so a null or odd value cannot slip past them.
   const finalActive = req.bodyHas('is_active') ? req.bodyValue('is_active') : user.is_active;
@@ -386,7 +326,7 @@ export function updateUser(server: DemoServer, req: DemoRequest): unknown {
   const finalRole = req.bodyHas('role') ? req.bodyValue('role') : user.role;
   if (user.role === 'admin' && finalRole !== 'admin' && countAdmins(store) < 2)
     throw new DemoError(422, 'Keep at least one admin');
-  const password = bodyText(req, 'password');
+  const password = req.bodyText('password');
   if (password !== '') ensurePasswordLength(password);
   for (const key of ['username', 'email']) {
     const value = req.bodyValue(key);
@@ -401,8 +341,8 @@ export function updateUser(server: DemoServer, req: DemoRequest): unknown {
   return adminUserJson(user);
 }
 
-export function deleteUser(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function deleteUser(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const user = userOf(store, req);
   if (user.id === req.userId) throw new DemoError(422, 'You cannot delete your own account');
   if (user.role === 'admin' && countAdmins(store) < 2) throw new DemoError(422, 'Keep at least one admin');
@@ -411,13 +351,13 @@ export function deleteUser(server: DemoServer, req: DemoRequest): unknown {
   store.users.splice(store.users.indexOf(user), 1);
   retireUserId(store, user.id);
   // The tokens issued to this account must not reach any other.
-  server.tokens.endSessions(user.id, store.now());
+  ctx.tokens.endSessions(user.id, store.now());
   store.addAudit(req.user, 'user.delete', textForm(user.username));
   return { ok: true };
 }
 
-export function listAudit(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function listAudit(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const area = req.query('area');
   const limit = req.queryInt('limit') ?? AUDIT_LIMIT;
   const prefix = area + '.';

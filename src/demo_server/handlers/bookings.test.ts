@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { localDate } from '../dates';
 import { jsonEncode } from '../json';
-import type { DemoServer } from '../server';
-import { addTestUser, call, makeServer, type Caller } from '../testing';
-import type { ContractorRow } from './contractors';
-import type { SessionRow } from './training';
-import type { EmployeeRow } from './workplace';
+import type { ContractorRow, EmployeeRow, SessionRow } from '../rows';
+import { addTestUser, makeServer, type Caller, send, refusal } from '../testing';
 
 // Monday 15 June 2026, mid-morning.
 const NOW = localDate(2026, 5, 15, 10, 30);
@@ -88,16 +85,9 @@ function fixture() {
 type Fixture = ReturnType<typeof fixture>;
 type Json = Record<string, unknown>;
 
-function send(server: DemoServer, as: Caller, method: string, path: string, body?: unknown) {
-  const r = call(server, as, method, path, { body });
-  return { status: r.status, body: r.body as Json & Json[] };
-}
-
 function book(f: Fixture, body: Json, as: Caller = f.contractor) {
   return send(f.server, as, 'POST', '/contractor/bookings', body);
 }
-
-const refusal = (status: number, detail: string) => ({ status, body: { detail } });
 
 /** What a refused booking must leave as it was. */
 function traces(f: Fixture) {

@@ -1,35 +1,12 @@
 // Contractor seat bookings with the demo payment, and the contractor's scorecard.
+import type { DemoContext } from '../context';
 import { dateOnly, formatDay } from '../dates';
 import { textForm } from '../json';
 import { DemoError, ensure, jsonText, type DemoRequest } from '../request';
+import type { BookingRow, BookingStatus, PaymentMethod } from '../rows';
 import { certificateGaps, contractorScore } from '../rules';
-import type { DemoServer } from '../server';
 import type { DemoStore } from '../store';
 import { enrolInSession, ensureCanEnrol } from './training';
-
-export type PaymentMethod = 'card' | 'bank' | 'invoice';
-export type BookingStatus = 'paid' | 'unpaid' | 'failed';
-
-/**
- * One booking as it was made; never changed afterwards. It holds the payment's outcome only: no card
- * number, expiry or security code is kept anywhere.
- */
-export interface BookingRow {
-  id: number;
-  /** "INV-" and four digits. */
-  number: string;
-  contractor_id: number;
-  session_id: number;
-  /** The workers who got seats, in the order sent; empty for a failed payment. */
-  employee_ids: number[];
-  /** Minor units of the store's currency. */
-  amount: number;
-  method: PaymentMethod;
-  status: BookingStatus;
-  /** Empty for a free booking and for a failed payment. */
-  reference: string;
-  created_at: Date;
-}
 
 const PAYMENT_METHODS: ReadonlySet<string> = new Set<PaymentMethod>(['card', 'bank', 'invoice']);
 
@@ -91,8 +68,8 @@ function pay(req: DemoRequest, method: PaymentMethod, amount: number, number: st
   return { status: 'paid', reference: `MOCK-${number}` };
 }
 
-export function createBooking(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function createBooking(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   ensurePortalRole(req);
   const session = store.findById(store.sessions, req.bodyIntOrNull('session_id'));
   if (session === null) throw new DemoError(404, 'Session not found');
@@ -144,8 +121,8 @@ export function createBooking(server: DemoServer, req: DemoRequest): unknown {
   return bookingJson(booking);
 }
 
-export function listBookings(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function listBookings(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   ensurePortalRole(req);
   const firm = req.user?.contractor_id ?? null;
   const all = req.role === 'admin';
@@ -177,7 +154,7 @@ export function scorecardJson(store: DemoStore, firmId: number | null): Record<s
   };
 }
 
-export function contractorScorecard(server: DemoServer, req: DemoRequest): unknown {
+export function contractorScorecard(ctx: DemoContext, req: DemoRequest): unknown {
   ensurePortalRole(req);
-  return scorecardJson(server.store, req.user?.contractor_id ?? null);
+  return scorecardJson(ctx.store, req.user?.contractor_id ?? null);
 }

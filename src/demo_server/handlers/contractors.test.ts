@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, localDate } from '../dates';
-import type { DemoServer } from '../server';
-import { addTestUser, call, makeServer, type Caller } from '../testing';
-import type { ContractorRow } from './contractors';
-import type { PermitRow, PermitStatus } from './permits';
-import type { EmployeeRow } from './workplace';
+import type { ContractorRow, EmployeeRow, PermitRow, PermitStatus } from '../rows';
+import { addTestUser, call, makeServer, send, refusal, type AnswerBody } from '../testing';
 
 // Monday 15 June 2026, mid-morning.
 const NOW = localDate(2026, 5, 15, 10, 30);
@@ -85,13 +82,6 @@ function fixture() {
 }
 
 type Json = Record<string, unknown>;
-
-function send(server: DemoServer, as: Caller, method: string, path: string, body?: unknown) {
-  const r = call(server, as, method, path, { body });
-  return { status: r.status, body: r.body as Json & Json[], text: r.text };
-}
-
-const refusal = (status: number, detail: string) => ({ status, body: { detail } });
 
 describe('contractor firms', () => {
   it.each([
@@ -359,7 +349,7 @@ describe('SOS alerts', () => {
         expect.objectContaining({ user_id: null, user_name: '-', action: 'sos.alert', detail: number }),
       ]);
       // Every supervisor account sees it.
-      expect(send(f.server, f.supervisor2, 'GET', '/notifications').text).toContain(body);
+      expect(call(f.server, f.supervisor2, 'GET', '/notifications').text).toContain(body);
     },
   );
 
@@ -400,8 +390,8 @@ describe('drills', () => {
     log({ name: 'Spill', passed: null });
     log({ name: 'Evacuation', held_on: '2026-06-14', passed: true });
     log({ name: 'Gas', held_on: 'last week' });
-    const r = send(f.server, f.manager, 'GET', '/drills');
-    expect(r.body.map((d) => [d.name, d.held_on, d.minutes, d.people, d.passed])).toEqual([
+    const r = call(f.server, f.manager, 'GET', '/drills');
+    expect((r.body as AnswerBody).map((d) => [d.name, d.held_on, d.minutes, d.people, d.passed])).toEqual([
       ['Spill', '2026-06-15', 5, 0, true],
       ['Gas', '2026-06-15', 5, 0, true],
       ['Evacuation', '2026-06-14', 5, 0, true],

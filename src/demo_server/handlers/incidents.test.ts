@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { localDate } from '../dates';
+import type { EmployeeRow, IncidentRow } from '../rows';
 import type { DemoServer } from '../server';
-import { addTestUser, call, makeServer, type Caller } from '../testing';
+import { addTestUser, call, makeServer, type Caller, send, refusal as detail } from '../testing';
 import { raiseAction } from './actions';
-import type { IncidentRow } from './incidents';
-import type { EmployeeRow } from './workplace';
 
 const NOW = localDate(2026, 4, 12, 10, 15);
 
@@ -44,11 +43,6 @@ function fixture() {
 
 const REPORT = { type: 'nearmiss', site_id: 1, description: 'Forklift nearly hit a person' };
 
-function send(server: DemoServer, as: Caller, method: string, path: string, body?: unknown) {
-  const r = call(server, as, method, path, { body });
-  return { status: r.status, body: r.body as Record<string, unknown> };
-}
-
 function report(server: DemoServer, as: Caller, fields: Record<string, unknown> = {}) {
   const r = send(server, as, 'POST', '/incidents', { ...REPORT, ...fields });
   expect(r.status).toBe(200);
@@ -60,8 +54,6 @@ function list(server: DemoServer, as: Caller, path: string, query: Record<string
   expect(r.status).toBe(200);
   return r.body as Record<string, unknown>[];
 }
-
-const detail = (status: number, text: string) => ({ status, body: { detail: text } });
 
 describe('reporting an incident', () => {
   // [type, treatment, severity sent, lost_days sent] -> [severity, potential, lost_days, recordable, lti, status]

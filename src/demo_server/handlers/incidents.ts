@@ -1,50 +1,13 @@
 // Incident reports and near misses, the investigation and closing a case.
+import type { DemoContext } from '../context';
 import { addDays, localIsoText, parseIsoDateTime } from '../dates';
 import { textForm } from '../json';
-import { DemoError, DemoRequest, ensure, type JsonObject } from '../request';
+import { DemoError, DemoRequest, ensure, type JsonObject, textField } from '../request';
+import { isOutsider, seesAnonymousReporter } from '../roles';
+import type { EmployeeRow, IncidentRow, UserRow } from '../rows';
 import { ruleInt } from '../rules';
-import type { DemoServer } from '../server';
 import type { DemoStore } from '../store';
-import type { UserRow } from './account';
-import { actionJson, textField } from './actions';
-import type { EmployeeRow } from './workplace';
-
-export interface IncidentInvestigation {
-  /** The user who saved it. */
-  by: number;
-  /** When it was saved, as ISO text. */
-  at: string;
-  why: string[];
-  findings: string;
-}
-
-export interface IncidentRow {
-  id: number;
-  number: string;
-  type: string;
-  site_id: number;
-  area: string;
-  occurred_at: Date;
-  /** The reporting user's employee; none when the user has none. */
-  reporter_id: number | null;
-  /** An employee id as the report sent it, unchecked. */
-  person_id: unknown;
-  description: string;
-  severity: number;
-  potential: number;
-  treatment: string;
-  lost_days: number;
-  anonymous: boolean;
-  photos: number;
-  cost: number;
-  recordable: boolean;
-  /** Lost-time injury. */
-  lti: boolean;
-  status: string;
-  root_cause: string;
-  investigation: IncidentInvestigation | null;
-  closed_at: Date | null;
-}
+import { actionJson } from './actions';
 
 export const INCIDENT_TYPES: readonly string[] = [
   'injury',
@@ -71,9 +34,6 @@ const RECORDABLE_TREATMENTS: ReadonlySet<string> = new Set(['medical', 'restrict
 
 /** Types where the treatment says how bad it was for a person, so it sets a floor under the severity. */
 const PERSONAL_TYPES: ReadonlySet<string> = new Set(['injury', 'illness']);
-
-/** Roles that see who filed an anonymous report. */
-const REPORTER_READERS: ReadonlySet<string> = new Set(['admin', 'manager']);
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
@@ -267,12 +227,8 @@ function newestFirst(incidents: IncidentRow[]): IncidentRow[] {
   return incidents.sort((a, b) => b.occurred_at.getTime() - a.occurred_at.getTime());
 }
 
-function isOutsider(role: string): boolean {
-  return role === 'worker' || role === 'contractor';
-}
-
-export function reportIncident(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function reportIncident(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const user = signedIn(req);
   const reporter = req.employeeId === null ? null : store.findById(store.employees, req.employeeId);
   const incident = createIncident(store, req.bodyMap(), reporter);
@@ -305,8 +261,8 @@ function queryDate(req: DemoRequest, key: string): Date | null {
   return text === '' ? null : parseIsoDateTime(text);
 }
 
-export function listIncidents(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function listIncidents(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const user = signedIn(req);
   const type = req.query('type');
   const status = req.query('status');
@@ -330,33 +286,33 @@ export function listIncidents(server: DemoServer, req: DemoRequest): unknown {
       (before === null || at < before)
     );
   });
-  const hideReporter = !REPORTER_READERS.has(user.role);
+  const hideReporter = !seesAnonymousReporter(user.role);
   return newestFirst(kept)
     .slice(0, limit)
     .map((i) => incidentJson(store, i, { hideReporter }));
 }
 
-export function listMyIncidents(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function listMyIncidents(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const employeeId = req.employeeId;
   if (employeeId === null) throw new DemoError(403, 'This account is not linked to an employee');
   const own = store.incidents.filter((i) => i.reporter_id === employeeId);
   return newestFirst(own).map((i) => incidentJson(store, i, { detailed: true }));
 }
 
-export function getIncident(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function getIncident(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const user = signedIn(req);
   const incident = findIncident(store, req);
   const employeeId = req.employeeId;
   const isReporter = employeeId !== null && incident.reporter_id === employeeId;
   if (isOutsider(user.role) && !isReporter) throw new DemoError(403, 'You can only open your own reports');
-  const hideReporter = !(REPORTER_READERS.has(user.role) || isReporter);
+  const hideReporter = !(seesAnonymousReporter(user.role) || isReporter);
   return incidentJson(store, incident, { detailed: true, hideReporter });
 }
 
-export function saveInvestigation(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function saveInvestigation(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const user = signedIn(req);
   const incident = findIncident(store, req);
   const rootCause = textField(req.body, 'root_cause');
@@ -367,8 +323,8 @@ export function saveInvestigation(server: DemoServer, req: DemoRequest): unknown
   return incidentJson(store, incident, { detailed: true });
 }
 
-export function closeIncident(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function closeIncident(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const user = signedIn(req);
   const incident = findIncident(store, req);
   closeCase(store, incident);

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, localDate, localIsoText } from '../dates';
-import type { DemoServer } from '../server';
-import { addTestUser, call, makeServer, type Caller } from '../testing';
-import type { ChecklistItem, InspectionRow } from './inspections';
+import type { ChecklistItem, InspectionRow } from '../rows';
+import { addTestUser, call, makeServer, type Caller, send, refusal } from '../testing';
 
 const NOW = localDate(2026, 4, 12, 14, 30);
 
@@ -21,13 +20,6 @@ function fixture(language: 'id' | 'en' = 'en') {
 }
 
 type Fixture = ReturnType<typeof fixture>;
-
-function send(server: DemoServer, as: Caller, method: string, path: string, body?: unknown) {
-  const r = call(server, as, method, path, { body });
-  return { status: r.status, body: r.body as Record<string, unknown> };
-}
-
-const detail = (status: number, text: string) => ({ status, body: { detail: text } });
 
 /** A checklist with one item per weight given, questions "Q1", "Q2", ... unless given. */
 function checklist(f: Fixture, weights: number[], questions?: string[]): number {
@@ -123,7 +115,7 @@ describe('checklists', () => {
   ])('refuses %j with 422 and stores nothing', (body, message) => {
     const f = fixture();
     expect(send(f.server, f.users.manager, 'POST', '/inspection-templates', body)).toEqual(
-      detail(422, message),
+      refusal(422, message),
     );
     expect([f.store.checklists.length, f.store.audit.length]).toEqual([0, 0]);
   });
@@ -159,9 +151,9 @@ describe('checklists', () => {
         name: 'Walk',
         items: [{ q: 'A' }],
       }),
-    ).toEqual(detail(404, 'Checklist not found'));
+    ).toEqual(refusal(404, 'Checklist not found'));
     expect(send(f.server, f.users.manager, 'PUT', path, { name: 'New name', items: [{ q: ' ' }] })).toEqual(
-      detail(422, 'Add at least one item'),
+      refusal(422, 'Add at least one item'),
     );
     expect(f.store.checklists[0]).toEqual({ id, name: 'List 1', items: [{ q: 'Q1', w: 2 }] });
     const r = send(f.server, f.users.manager, 'PUT', path, {
@@ -229,7 +221,7 @@ describe('scheduling', () => {
   ])('refuses %j', (body, message) => {
     const f = fixture();
     checklist(f, [1]);
-    expect(send(f.server, f.users.manager, 'POST', '/inspections', body)).toEqual(detail(422, message));
+    expect(send(f.server, f.users.manager, 'POST', '/inspections', body)).toEqual(refusal(422, message));
     expect(f.store.inspections).toEqual([]);
   });
 
@@ -286,10 +278,10 @@ describe('listing and opening', () => {
       ],
     });
     expect(send(f.server, f.users.inspector, 'GET', '/inspections/2')).toEqual(
-      detail(404, 'Inspection not found'),
+      refusal(404, 'Inspection not found'),
     );
     expect(send(f.server, f.users.inspector, 'GET', '/inspections/x')).toEqual(
-      detail(404, 'Inspection not found'),
+      refusal(404, 'Inspection not found'),
     );
   });
 });
@@ -467,7 +459,7 @@ describe('submitting', () => {
     schedule(f, checklist(f, Array<number>(10).fill(1)));
     const before = structuredClone(f.store.inspections);
     const audits = f.store.audit.length;
-    expect(submit(f, 1, body)).toEqual(detail(status, message));
+    expect(submit(f, 1, body)).toEqual(refusal(status, message));
     expect(f.store.inspections).toEqual(before);
     expect([f.store.actions.length, f.store.notifications.length, f.store.audit.length]).toEqual([
       0,
@@ -480,10 +472,10 @@ describe('submitting', () => {
     const f = fixture();
     schedule(f, checklist(f, [1]));
     expect(submit(f, 1, answers(['fail'])).status).toBe(200);
-    expect(submit(f, 1, answers(['ok']))).toEqual(detail(409, 'This inspection is already completed'));
+    expect(submit(f, 1, answers(['ok']))).toEqual(refusal(409, 'This inspection is already completed'));
     expect(f.store.inspections[0]).toMatchObject({ results: ['fail'], score: 0 });
     expect(f.store.actions).toHaveLength(1);
-    expect(submit(f, 7, answers(['ok']))).toEqual(detail(404, 'Inspection not found'));
+    expect(submit(f, 7, answers(['ok']))).toEqual(refusal(404, 'Inspection not found'));
   });
 
   it('keeps a completed inspection with the items it was answered against when its checklist is edited', () => {

@@ -1,52 +1,13 @@
 // Inspection checklists, scheduling and submitting inspections.
+import type { DemoContext } from '../context';
 import { parseIsoDateTime } from '../dates';
 import { textForm } from '../json';
-import { DemoError, ensure, isJsonObject, type DemoRequest } from '../request';
-import type { DemoServer } from '../server';
+import { DemoError, ensure, isJsonObject, type DemoRequest, textField } from '../request';
+import type { ChecklistItem, ChecklistRow, InspectionRow, UserRow } from '../rows';
 import type { DemoStore } from '../store';
-import type { UserRow } from './account';
-import { raiseAction, textField } from './actions';
-
-/** One question of a checklist with its weight: 1 normal, 2 major, 3 critical. */
-export interface ChecklistItem {
-  q: string;
-  w: number;
-}
-
-export interface ChecklistRow {
-  id: number;
-  name: string;
-  items: ChecklistItem[];
-}
+import { raiseAction } from './actions';
 
 export type InspectionAnswer = 'ok' | 'fail' | 'na';
-
-export interface InspectionRow {
-  id: number;
-  number: string;
-  template_id: number;
-  site_id: number;
-  area: string;
-  /** A user id; the submitting user once completed. */
-  inspector_id: number | null;
-  scheduled_at: Date;
-  completed_at: Date | null;
-  /** scheduled or completed. */
-  status: string;
-  score: number;
-  /** One answer per checklist item. */
-  results: string[];
-  notes: string[];
-  photos: number[];
-  signed: boolean;
-  /**
-   * The checklist's items as they stood when the answers were given, so that a later edit of the checklist
-   * never pairs stored answers with other questions.
-   */
-  answered_items?: ChecklistItem[];
-  /** Set by a submit through the routes only. */
-  actions_made?: number;
-}
 
 const ANSWERS: ReadonlySet<string> = new Set(['ok', 'fail', 'na']);
 const LOW_SCORE = 80;
@@ -247,12 +208,12 @@ export function completeInspection(
   inspection.actions_made = made;
 }
 
-export function listChecklists(server: DemoServer, _req: DemoRequest): unknown {
-  return server.store.checklists.map(checklistJson);
+export function listChecklists(ctx: DemoContext, _req: DemoRequest): unknown {
+  return ctx.store.checklists.map(checklistJson);
 }
 
-export function createChecklist(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function createChecklist(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const name = checklistName(req);
   const items = parseChecklistItems(req.bodyValue('items'));
   const checklist: ChecklistRow = { id: store.nextId(store.checklists), name, items };
@@ -261,8 +222,8 @@ export function createChecklist(server: DemoServer, req: DemoRequest): unknown {
   return checklistJson(checklist);
 }
 
-export function updateChecklist(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function updateChecklist(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const checklist = store.findById(store.checklists, req.paramInt('template_id'));
   if (!checklist) throw new DemoError(404, 'Checklist not found');
   const name = checklistName(req);
@@ -273,8 +234,8 @@ export function updateChecklist(server: DemoServer, req: DemoRequest): unknown {
   return checklistJson(checklist);
 }
 
-export function scheduleInspection(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function scheduleInspection(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const user = caller(req);
   const checklist = store.findById(store.checklists, req.bodyValue('template_id'));
   const site = store.findById(store.sites, req.bodyValue('site_id'));
@@ -308,8 +269,8 @@ export function scheduleInspection(server: DemoServer, req: DemoRequest): unknow
   return inspectionJson(store, inspection, true);
 }
 
-export function listInspections(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function listInspections(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const status = req.query('status');
   const siteId = req.queryInt('site_id');
   const mine = req.queryFlag('mine');
@@ -324,13 +285,13 @@ export function listInspections(server: DemoServer, req: DemoRequest): unknown {
   return kept.map((i) => inspectionJson(store, i));
 }
 
-export function getInspection(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function getInspection(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   return inspectionJson(store, findInspection(store, req), true);
 }
 
-export function submitInspection(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function submitInspection(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const inspection = findInspection(store, req);
   const user = caller(req);
   completeInspection(store, inspection, user, {

@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, localDate } from '../dates';
+import type { ActionRow, EmployeeRow, IncidentRow, InspectionRow, PermitRow } from '../rows';
 import type { DemoServer } from '../server';
 import type { DemoStore } from '../store';
 import { addTestUser, call, makeServer } from '../testing';
-import type { ActionRow } from './actions';
-import type { IncidentRow } from './incidents';
-import type { InspectionRow } from './inspections';
-import type { PermitRow } from './permits';
 import { ltifrOf, trirOf } from './kpi';
-import type { EmployeeRow } from './workplace';
 
 // Mid-May 2026: the twelve-month window runs from 1 June 2025.
 const NOW = localDate(2026, 4, 12, 10, 15);

@@ -1,11 +1,11 @@
 // KPI figures and the dashboard overview. Everything is counted afresh from the store on every call.
+import type { DemoContext } from '../context';
 import { addDays, addMonths, formatDay } from '../dates';
 import { double } from '../json';
 import type { DemoRequest } from '../request';
+import type { IncidentRow } from '../rows';
 import { compliance, rule } from '../rules';
-import type { DemoServer } from '../server';
 import type { DemoStore } from '../store';
-import type { IncidentRow } from './incidents';
 
 /** Incidents and hours of one calendar month. */
 export interface KpiMonth {
@@ -154,8 +154,8 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
-export function kpiSummary(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function kpiSummary(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const totals = kpiTotals(store, req.queryInt('site_id'));
   const trirTarget = rule(store, 'trir_target');
   const cutOff = addDays(store.now(), -30).getTime();
@@ -175,8 +175,8 @@ export function kpiSummary(server: DemoServer, req: DemoRequest): unknown {
   };
 }
 
-export function kpiMonthly(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function kpiMonthly(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const months = clamp(req.queryInt('months') ?? 12, 1, 36);
   const siteId = req.queryInt('site_id');
   const rows: Record<string, unknown>[] = [];
@@ -184,8 +184,8 @@ export function kpiMonthly(server: DemoServer, req: DemoRequest): unknown {
   return rows;
 }
 
-export function kpiSites(server: DemoServer, _req: DemoRequest): unknown {
-  const store = server.store;
+export function kpiSites(ctx: DemoContext, _req: DemoRequest): unknown {
+  const store = ctx.store;
   return store.sites.map((site) => {
     const staff = store.employees.filter((e) => e.site_id === site.id && e.is_active === true);
     let average = 100;
@@ -203,8 +203,8 @@ export function kpiSites(server: DemoServer, _req: DemoRequest): unknown {
   });
 }
 
-export function dashboardOverview(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function dashboardOverview(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const days = clamp(req.queryInt('days') ?? 30, 1, 365);
   const now = store.now();
   const periodStart = addDays(now, -days).getTime();

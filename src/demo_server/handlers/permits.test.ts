@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, localDate, localIsoText } from '../dates';
+import type { EmployeeRow, PermitRow, PermitStatus, UserRow } from '../rows';
 import { DemoServer } from '../server';
-import { addTestUser, advanceClock, call, makeServer, setClock } from '../testing';
 import type { DemoStore } from '../store';
-import type { UserRow } from './account';
-import { permitProblems, permitRow, permitTypes, type PermitRow, type PermitStatus } from './permits';
-import type { EmployeeRow } from './workplace';
+import { addTestUser, advanceClock, call, makeServer, setClock } from '../testing';
+import { permitProblems, permitRow, permitTypes } from './permits';
 
 const NOW = localDate(2026, 4, 4, 9, 0);
 const HOUR = 3_600_000;

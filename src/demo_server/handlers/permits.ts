@@ -1,4 +1,5 @@
 // Permits to work from request to close: the rule check, the lifecycle and the crew briefing.
+import type { DemoContext } from '../context';
 import { parseIsoDateTime } from '../dates';
 import { double, doubleText, textForm } from '../json';
 import {
@@ -10,10 +11,9 @@ import {
   jsonTextOrNull,
   type JsonObject,
 } from '../request';
+import type { GasReadings, PermitRow, UserRow } from '../rows';
 import { certificateState, rule, ruleInt } from '../rules';
-import type { DemoServer } from '../server';
 import type { DemoStore } from '../store';
-import type { UserRow } from './account';
 
 /** A kind of permit: the course its crew must hold, its longest duration and its precautions. */
 export interface PermitType {
@@ -122,55 +122,8 @@ export function permitTypeOf(key: unknown): PermitType | null {
   return typeof key === 'string' ? (permitTypes.get(key) ?? null) : null;
 }
 
-export type PermitStatus = 'requested' | 'approved' | 'rejected' | 'active' | 'expired' | 'closed';
-
-/** Oxygen in %, flammable gas in % LEL, hydrogen sulphide in ppm. */
-export interface GasReadings {
-  o2: number;
-  lel: number;
-  h2s: number;
-}
-
 /** The readings a confined-space permit starts with; they stand for no test anybody made. */
 export const initialGas: Readonly<GasReadings> = { o2: 20.9, lel: 0.0, h2s: 0.0 };
-
-export interface PermitRow {
-  id: number;
-  /** "PTW-" and four digits. */
-  number: string;
-  /** A key of `permitTypes`. */
-  type: string;
-  site_id: number;
-  /** Compared exactly, case and blanks included. */
-  area: string;
-  description: string;
-  /** An employee id. */
-  requester_id: number | null;
-  /** The firm of the contractor who requested it. */
-  contractor_id: number | null;
-  /** Employee ids of the crew, without duplicates. */
-  workers: number[];
-  /** Crew ids briefed so far, in the order of briefing. */
-  acknowledged: number[];
-  start_at: Date;
-  end_at: Date;
-  status: PermitStatus;
-  /** One tick per precaution of the type, in its order. */
-  precautions: boolean[];
-  /** Confined-space permits only; none for every other type. */
-  gas: GasReadings | null;
-  /** The user who approved or rejected it. */
-  approver_id: number | null;
-  issued_at: Date | null;
-  closed_at: Date | null;
-  /** The rejection reason or the hand-back note. */
-  note: string;
-  /**
-   * When all three gas readings were last recorded; none (or absent) while the starting values stand, which
-   * keeps a confined-space permit from being issued on readings nobody took.
-   */
-  gas_recorded_at?: Date | null;
-}
 
 /** A permit record with its keys in the stored order, whatever order the fields came in. */
 export function permitRow(fields: PermitRow): PermitRow {
@@ -418,8 +371,8 @@ function contractorMayOpen(user: UserRow, permit: PermitRow): boolean {
   return user.contractor_id !== null && permit.contractor_id === user.contractor_id;
 }
 
-function findPermit(server: DemoServer, req: DemoRequest): PermitRow {
-  const store = server.store;
+function findPermit(ctx: DemoContext, req: DemoRequest): PermitRow {
+  const store = ctx.store;
   const user = caller(req);
   const permit = store.findById(store.permits, req.paramInt('permit_id'));
   if (permit === null || (user.role === 'contractor' && !contractorMayOpen(user, permit))) {
@@ -428,28 +381,28 @@ function findPermit(server: DemoServer, req: DemoRequest): PermitRow {
   return permit;
 }
 
-function answer(server: DemoServer, permit: PermitRow): unknown {
-  return permitJson(server.store, permit, true);
+function answer(ctx: DemoContext, permit: PermitRow): unknown {
+  return permitJson(ctx.store, permit, true);
 }
 
-export function requestPermit(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function requestPermit(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const user = caller(req);
   if (user.role === 'worker') throw new DemoError(403, 'Ask your supervisor to request a permit');
   const body = req.bodyMap();
   if (user.role === 'contractor') body.contractor_id = user.contractor_id;
   const permit = createPermit(store, body);
   store.addAudit(user, 'permit.request', permit.number);
-  return answer(server, permit);
+  return answer(ctx, permit);
 }
 
-export function checkPermit(server: DemoServer, req: DemoRequest): unknown {
-  const problems = permitProblems(server.store, draftPermit(server.store, req));
+export function checkPermit(ctx: DemoContext, req: DemoRequest): unknown {
+  const problems = permitProblems(ctx.store, draftPermit(ctx.store, req));
   return { ok: problems.length === 0, problems };
 }
 
-export function listPermits(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function listPermits(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const user = caller(req);
   expirePermits(store);
   const status = req.query('status');
@@ -470,30 +423,30 @@ export function listPermits(server: DemoServer, req: DemoRequest): unknown {
   return result.map((p) => permitJson(store, p));
 }
 
-export function getPermit(server: DemoServer, req: DemoRequest): unknown {
-  return answer(server, findPermit(server, req));
+export function getPermit(ctx: DemoContext, req: DemoRequest): unknown {
+  return answer(ctx, findPermit(ctx, req));
 }
 
-export function approvePermit(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function approvePermit(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const user = caller(req);
   if (user.role === 'supervisor') {
     throw new DemoError(403, 'Approval is for the inspector or the HSE manager');
   }
-  const permit = findPermit(server, req);
+  const permit = findPermit(ctx, req);
   ensure(permit.status === 'requested', 'Only requested permits can be approved');
   ensureNoProblems(store, permit);
   permit.status = 'approved';
   permit.approver_id = user.id;
   store.addNotification(null, 'Permit approved', permit.number, 'supervisor', `permits/${permit.id}`);
   store.addAudit(user, 'permit.approve', permit.number);
-  return answer(server, permit);
+  return answer(ctx, permit);
 }
 
-export function rejectPermit(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function rejectPermit(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const user = caller(req);
-  const permit = findPermit(server, req);
+  const permit = findPermit(ctx, req);
   ensure(permit.status === 'requested' || permit.status === 'approved', 'This permit cannot be rejected');
   const reason = textOrEmpty(req.bodyValue('reason')).trim();
   ensure(reason.length >= 3, 'Give a reason');
@@ -508,14 +461,14 @@ export function rejectPermit(server: DemoServer, req: DemoRequest): unknown {
     `permits/${permit.id}`,
   );
   store.addAudit(user, 'permit.reject', permit.number);
-  return answer(server, permit);
+  return answer(ctx, permit);
 }
 
 const GAS_KEYS = ['o2', 'lel', 'h2s'] as const;
 
-export function savePermitChecks(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
-  const permit = findPermit(server, req);
+export function savePermitChecks(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
+  const permit = findPermit(ctx, req);
   ensure(permit.status === 'approved', 'Checks can only be recorded on an approved permit', 409);
 
   const ticks = req.bodyValue('precautions');
@@ -547,13 +500,13 @@ export function savePermitChecks(server: DemoServer, req: DemoRequest): unknown 
     permit.gas = gas;
     if (complete) permit.gas_recorded_at = store.now();
   }
-  return answer(server, permit);
+  return answer(ctx, permit);
 }
 
-export function acknowledgePermit(server: DemoServer, req: DemoRequest): unknown {
+export function acknowledgePermit(ctx: DemoContext, req: DemoRequest): unknown {
   const employeeId = req.employeeId;
   if (employeeId === null) throw new DemoError(403, 'This account is not linked to an employee');
-  const permit = findPermit(server, req);
+  const permit = findPermit(ctx, req);
   ensure(permit.workers.includes(employeeId), "You are not on this permit's crew", 403);
   ensure(
     permit.status === 'requested' || permit.status === 'approved',
@@ -561,20 +514,20 @@ export function acknowledgePermit(server: DemoServer, req: DemoRequest): unknown
     409,
   );
   if (!permit.acknowledged.includes(employeeId)) permit.acknowledged.push(employeeId);
-  return answer(server, permit);
+  return answer(ctx, permit);
 }
 
-export function briefPermit(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
-  const permit = findPermit(server, req);
+export function briefPermit(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
+  const permit = findPermit(ctx, req);
   for (const id of permit.workers) if (!permit.acknowledged.includes(id)) permit.acknowledged.push(id);
   store.addAudit(caller(req), 'permit.brief', permit.number);
-  return answer(server, permit);
+  return answer(ctx, permit);
 }
 
-export function issuePermit(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
-  const permit = findPermit(server, req);
+export function issuePermit(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
+  const permit = findPermit(ctx, req);
   ensure(permit.status === 'approved', 'Approve the permit first');
   ensure(
     permit.precautions.every((t) => t === true),
@@ -602,17 +555,17 @@ export function issuePermit(server: DemoServer, req: DemoRequest): unknown {
   permit.status = 'active';
   permit.issued_at = store.now();
   store.addAudit(caller(req), 'permit.issue', permit.number);
-  return answer(server, permit);
+  return answer(ctx, permit);
 }
 
-export function closePermit(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
-  const permit = findPermit(server, req);
+export function closePermit(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
+  const permit = findPermit(ctx, req);
   ensure(permit.status === 'active' || permit.status === 'expired', 'Only active permits can be closed');
   const note = textOrEmpty(req.bodyValue('note'));
   permit.status = 'closed';
   permit.closed_at = store.now();
   permit.note = note === '' ? 'Area handed back clean and safe' : note;
   store.addAudit(caller(req), 'permit.close', permit.number);
-  return answer(server, permit);
+  return answer(ctx, permit);
 }

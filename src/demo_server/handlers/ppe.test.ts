@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { localDate } from '../dates';
+import type { EmployeeRow, PpeIssueRow, PpeItemRow, PpeRequestRow } from '../rows';
 import type { DemoServer } from '../server';
-import { addTestUser, call, makeServer, setClock, type Caller } from '../testing';
-import type { PpeIssueRow, PpeItemRow, PpeRequestRow } from './ppe';
-import type { EmployeeRow } from './workplace';
+import { addTestUser, call, makeServer, setClock, send, refusal } from '../testing';
 
 const NOW = localDate(2026, 4, 3, 9, 30);
 
@@ -74,12 +73,6 @@ function fixture() {
 
 type Json = Record<string, unknown>;
 
-function send(server: DemoServer, as: Caller, method: string, path: string, body?: unknown) {
-  const r = call(server, as, method, path, { body });
-  return { status: r.status, body: r.body as Json };
-}
-
-const refused = (status: number, detail: string) => ({ status, body: { detail } });
 const stockOf = (server: DemoServer, code: string) =>
   server.store.ppeItems.find((i) => i.code === code)?.stock;
 
@@ -115,7 +108,7 @@ describe('stock', () => {
       employee_id: 2,
       item_code: 'harness',
     });
-    expect(second).toEqual(refused(409, 'Out of stock'));
+    expect(second).toEqual(refusal(409, 'Out of stock'));
     expect([stockOf(server, 'harness'), store.ppeIssues.length, store.audit.length]).toEqual([0, 1, 1]);
   });
 
@@ -148,7 +141,7 @@ describe('stock', () => {
   it('restocking an unknown item answers 404', () => {
     const { server } = fixture();
     expect(send(server, 'supervisor', 'POST', '/ppe/items/boots/restock', { quantity: 3 })).toEqual(
-      refused(404, 'Item not found'),
+      refusal(404, 'Item not found'),
     );
   });
 });
@@ -200,29 +193,29 @@ describe('issuing', () => {
   });
 
   it.each([
-    ['no employee_id', { item_code: 'gloves' }, refused(422, 'employee_id is required')],
+    ['no employee_id', { item_code: 'gloves' }, refusal(422, 'employee_id is required')],
     [
       'a null employee_id',
       { employee_id: null, item_code: 'gloves' },
-      refused(422, 'employee_id is required'),
+      refusal(422, 'employee_id is required'),
     ],
     [
       'employee_id as text',
       { employee_id: '1', item_code: 'gloves' },
-      refused(422, 'employee_id must be a number'),
+      refusal(422, 'employee_id must be a number'),
     ],
     [
       'a person that does not exist',
       { employee_id: 9, item_code: 'gloves' },
-      refused(404, 'Employee not found'),
+      refusal(404, 'Employee not found'),
     ],
     [
       'an unknown person before an unknown item',
       { employee_id: 9, item_code: 'x' },
-      refused(404, 'Employee not found'),
+      refusal(404, 'Employee not found'),
     ],
-    ['an unknown item', { employee_id: 1, item_code: 'boots' }, refused(404, 'Unknown item')],
-    ['no item', { employee_id: 1 }, refused(404, 'Unknown item')],
+    ['an unknown item', { employee_id: 1, item_code: 'boots' }, refusal(404, 'Unknown item')],
+    ['no item', { employee_id: 1 }, refusal(404, 'Unknown item')],
   ])('refuses %s and changes nothing', (_name, body, answer) => {
     const { server, store } = fixture();
     expect(send(server, 'supervisor', 'POST', '/ppe/issues', body)).toEqual(answer);
@@ -274,7 +267,7 @@ describe('late issues', () => {
 
   it('the own list holds the caller’s issues in use, earliest due first', () => {
     const { server } = withDueDates();
-    expect(pairs((send(server, 'ada', 'GET', '/me/ppe').body as { issued: Json[] }).issued)).toEqual([
+    expect(pairs(send<{ issued: Json[] }>(server, 'ada', 'GET', '/me/ppe').body.issued)).toEqual([
       [1, true],
       [2, false],
     ]);
@@ -298,9 +291,9 @@ describe('requests', () => {
   });
 
   it.each([
-    ['GET', '/me/ppe', 'contractor', refused(403, 'This account is not linked to an employee')],
-    ['POST', '/me/ppe/requests', 'contractor', refused(403, 'This account is not linked to an employee')],
-    ['POST', '/me/ppe/requests', 'ada', refused(404, 'Item not found')],
+    ['GET', '/me/ppe', 'contractor', refusal(403, 'This account is not linked to an employee')],
+    ['POST', '/me/ppe/requests', 'contractor', refusal(403, 'This account is not linked to an employee')],
+    ['POST', '/me/ppe/requests', 'ada', refusal(404, 'Item not found')],
   ])('%s %s as %s is refused', (method, path, as, answer) => {
     const { server, store } = fixture();
     expect(send(server, as, method, path, { item_code: 'boots' })).toEqual(answer);
@@ -329,7 +322,7 @@ describe('requests', () => {
     const pending = call(server, 'supervisor', 'GET', '/ppe/requests', { query: { status: 'pending' } });
     expect((pending.body as Json[]).map((r) => r.id)).toEqual([4, 1, 3]);
 
-    const own = (send(server, 'ada', 'GET', '/me/ppe').body as { requests: Json[] }).requests;
+    const own = send<{ requests: Json[] }>(server, 'ada', 'GET', '/me/ppe').body.requests;
     expect(own.map((r) => r.id)).toEqual([4, 1, 3]);
     expect(own[1]).toEqual({
       id: 1,
@@ -347,7 +340,7 @@ describe('deciding a request', () => {
     store.ppeItems[2].stock = 0;
     store.ppeRequests.push(request({ id: 7, item_code: 'harness' }));
     expect(send(server, 'supervisor', 'POST', '/ppe/requests/7/approve')).toEqual(
-      refused(409, 'Out of stock'),
+      refusal(409, 'Out of stock'),
     );
     expect([store.ppeRequests[0].status, store.ppeIssues.length, store.notifications.length]).toEqual([
       'pending',
@@ -388,15 +381,15 @@ describe('deciding a request', () => {
   });
 
   it.each([
-    ['a decision word that is neither', '/ppe/requests/1/cancel', refused(404, 'Unknown decision')],
+    ['a decision word that is neither', '/ppe/requests/1/cancel', refusal(404, 'Unknown decision')],
     [
       'an unknown decision before an unknown request',
       '/ppe/requests/9/cancel',
-      refused(404, 'Unknown decision'),
+      refusal(404, 'Unknown decision'),
     ],
-    ['a request that does not exist', '/ppe/requests/9/approve', refused(404, 'Request not found')],
-    ['a rejected request', '/ppe/requests/2/approve', refused(409, 'This request was already decided')],
-    ['an issued request', '/ppe/requests/3/reject', refused(409, 'This request was already decided')],
+    ['a request that does not exist', '/ppe/requests/9/approve', refusal(404, 'Request not found')],
+    ['a rejected request', '/ppe/requests/2/approve', refusal(409, 'This request was already decided')],
+    ['an issued request', '/ppe/requests/3/reject', refusal(409, 'This request was already decided')],
   ])('refuses %s and changes nothing', (_name, path, answer) => {
     const { server, store } = fixture();
     store.ppeRequests.push(

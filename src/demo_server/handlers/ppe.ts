@@ -1,45 +1,10 @@
 // PPE stock, issues and requests.
+import type { DemoContext } from '../context';
 import { addMonths, dateOnly } from '../dates';
 import { textForm } from '../json';
 import { DemoError, dayText, ensure, jsonText, type DemoRequest } from '../request';
-import type { DemoServer } from '../server';
+import type { PpeIssueRow, PpeItemRow, PpeRequestRow } from '../rows';
 import type { DemoStore } from '../store';
-
-/** PPE items are keyed by their code, not by an id. */
-export interface PpeItemRow {
-  code: string;
-  /** Already in the store's language. */
-  name: string;
-  life_months: number;
-  /** Minor units of the store's currency. */
-  unit_cost: number;
-  stock: number;
-  min_stock: number;
-}
-
-export interface PpeIssueRow {
-  id: number;
-  employee_id: number;
-  item_code: string;
-  size: string;
-  /** Midnight of the day of issue. */
-  issued_on: Date;
-  /** When the item is due for replacement. */
-  due_on: Date;
-  /** "issued" while in use, "replaced" once a newer issue of the item to the person exists. */
-  status: string;
-}
-
-export interface PpeRequestRow {
-  id: number;
-  employee_id: number;
-  item_code: string;
-  /** Kept as the requester sent it. */
-  reason: unknown;
-  /** "pending", then "issued" or "rejected". */
-  status: string;
-  created_at: Date;
-}
 
 const NOT_LINKED = 'This account is not linked to an employee';
 const DEFAULT_SIZE = 'M';
@@ -141,12 +106,12 @@ function newestFirst(requests: readonly PpeRequestRow[]): PpeRequestRow[] {
   return [...requests].reverse().sort((a, b) => b.created_at.getTime() - a.created_at.getTime());
 }
 
-export function listPpeItems(server: DemoServer, _req: DemoRequest): unknown {
-  return server.store.ppeItems.map(ppeItemJson);
+export function listPpeItems(ctx: DemoContext, _req: DemoRequest): unknown {
+  return ctx.store.ppeItems.map(ppeItemJson);
 }
 
-export function restockPpeItem(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function restockPpeItem(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const item = findPpeItem(store, req.param('code'));
   if (!item) throw new DemoError(404, 'Item not found');
   const quantity = Math.trunc(req.bodyNumberOrNull('quantity') ?? 0);
@@ -158,8 +123,8 @@ export function restockPpeItem(server: DemoServer, req: DemoRequest): unknown {
   return ppeItemJson(item);
 }
 
-export function issuePpe(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function issuePpe(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const employee = store.findById(store.employees, req.bodyNumber('employee_id'));
   if (!employee) throw new DemoError(404, 'Employee not found');
   const itemCode = bodyText(req, 'item_code', '');
@@ -169,8 +134,8 @@ export function issuePpe(server: DemoServer, req: DemoRequest): unknown {
   return ppeIssueJson(store, issue);
 }
 
-export function listPpeIssues(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function listPpeIssues(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const itemCode = req.query('item_code');
   const lateOnly = req.queryFlag('late');
   return store.ppeIssues
@@ -184,8 +149,8 @@ export function listPpeIssues(server: DemoServer, req: DemoRequest): unknown {
     .map((i) => ppeIssueJson(store, i));
 }
 
-export function myPpe(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function myPpe(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const employeeId = req.employeeId;
   ensure(employeeId !== null, NOT_LINKED, 403);
   const issued = store.ppeIssues
@@ -202,8 +167,8 @@ export function myPpe(server: DemoServer, req: DemoRequest): unknown {
   return { issued, requests };
 }
 
-export function requestPpe(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function requestPpe(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const employeeId = req.employeeId;
   ensure(employeeId !== null, NOT_LINKED, 403);
   const itemCode = bodyText(req, 'item_code', '');
@@ -222,15 +187,15 @@ export function requestPpe(server: DemoServer, req: DemoRequest): unknown {
   return { id: request.id, status: request.status };
 }
 
-export function listPpeRequests(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function listPpeRequests(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const status = req.query('status');
   const requests = store.ppeRequests.filter((r) => status === '' || r.status === status);
   return newestFirst(requests).map((r) => ppeRequestJson(store, r));
 }
 
-export function decidePpeRequest(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function decidePpeRequest(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const decision = req.param('decision');
   if (decision !== 'approve' && decision !== 'reject') throw new DemoError(404, 'Unknown decision');
   const request = store.findById(store.ppeRequests, req.paramInt('request_id'));

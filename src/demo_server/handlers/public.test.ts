@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localDate } from '../dates';
-import { ruleDefaults } from '../rules';
-import { SECTIONS } from '../store';
+import { SECTIONS, ruleDefaults } from '../store';
 import { addTestUser, authorizationOf, call, makeServer } from '../testing';
 import { permitTypes } from './permits';
 

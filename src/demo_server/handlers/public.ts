@@ -1,9 +1,9 @@
 // Reads open without sign-in: the business profile, the server settings and content pages.
+import type { DemoContext } from '../context';
 import { double } from '../json';
 import { DemoError, type DemoRequest } from '../request';
-import { rule, ruleDefaults } from '../rules';
-import type { DemoServer } from '../server';
-import { SECTIONS } from '../store';
+import { rule } from '../rules';
+import { SECTIONS, ruleDefaults } from '../store';
 import { businessProfileJson } from './admin';
 import { permitTypes } from './permits';
 
@@ -47,12 +47,12 @@ export const ppeCatalogue: readonly PpeKind[] = Object.freeze([
   kind('shield', 'Welding face shield|Pelindung wajah las', 18, 210000, 30, 20, 6),
 ]);
 
-export function getBusinessProfile(server: DemoServer, _req: DemoRequest): unknown {
-  return businessProfileJson(server.store);
+export function getBusinessProfile(ctx: DemoContext, _req: DemoRequest): unknown {
+  return businessProfileJson(ctx.store);
 }
 
-export function getSettings(server: DemoServer, _req: DemoRequest): unknown {
-  const store = server.store;
+export function getSettings(ctx: DemoContext, _req: DemoRequest): unknown {
+  const store = ctx.store;
   const indonesian = store.isIndonesian;
   return {
     currency: indonesian ? 'IDR' : 'USD',
@@ -79,8 +79,8 @@ export function getSettings(server: DemoServer, _req: DemoRequest): unknown {
   };
 }
 
-export function getCmsPage(server: DemoServer, req: DemoRequest): unknown {
-  const page = server.store.cmsPages.get(req.param('key'));
+export function getCmsPage(ctx: DemoContext, req: DemoRequest): unknown {
+  const page = ctx.store.cmsPages.get(req.param('key'));
   if (page === undefined) throw new DemoError(404, 'Page not found');
   return { key: page.key, title: page.title, body: page.body };
 }

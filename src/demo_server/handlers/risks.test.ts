@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, dateOnly, localDate } from '../dates';
+import type { RiskRow } from '../rows';
 import type { DemoServer } from '../server';
-import { addTestUser, call, makeServer } from '../testing';
-import { riskLevel, type RiskRow } from './risks';
+import { addTestUser, call, makeServer, refusal } from '../testing';
+import { riskLevel } from './risks';
 
 const NOW = localDate(2026, 4, 12, 10, 15);
 const TODAY = dateOnly(NOW);
@@ -39,8 +40,6 @@ function send(server: DemoServer, method: string, path: string, body?: unknown) 
   const r = call(server, 'manager1', method, path, { body });
   return { status: r.status, body: r.body as Record<string, unknown> };
 }
-
-const detail = (status: number, text: string) => ({ status, body: { detail: text } });
 
 describe('risk levels', () => {
   it.each([
@@ -108,7 +107,7 @@ describe('the score checks', () => {
       if (message === null) {
         expect(r.status).toBe(200);
       } else {
-        expect(r).toEqual(detail(422, message));
+        expect(r).toEqual(refusal(422, message));
         expect(store.risks).toEqual([before]);
         expect(store.audit).toEqual([]);
       }
@@ -173,7 +172,7 @@ describe('creating a risk', () => {
     ['a list', ['Falls'], 'hazard must be text'],
   ])('refuses a hazard that is %s, before the scores', (_name, hazard, message) => {
     const { server, store } = fixture();
-    expect(send(server, 'POST', '/risks', { hazard, likelihood: 9 })).toEqual(detail(422, message));
+    expect(send(server, 'POST', '/risks', { hazard, likelihood: 9 })).toEqual(refusal(422, message));
     expect(store.risks).toEqual([]);
   });
 
@@ -208,7 +207,7 @@ describe('changing and deleting a risk', () => {
     const { server, store } = fixture();
     store.risks.push(risk(1));
     expect(send(server, 'PUT', '/risks/1', { hazard: 'New hazard' })).toEqual(
-      detail(422, 'likelihood is required'),
+      refusal(422, 'likelihood is required'),
     );
     expect(store.risks[0].hazard).toBe('Hazard 1');
   });
@@ -221,7 +220,7 @@ describe('changing and deleting a risk', () => {
   ])('%s %s answers 404', (method, path) => {
     const { server, store } = fixture();
     store.risks.push(risk(1));
-    expect(send(server, method, path, SCORES)).toEqual(detail(404, 'Risk not found'));
+    expect(send(server, method, path, SCORES)).toEqual(refusal(404, 'Risk not found'));
   });
 
   it('deleting removes the risk and writes its number to the audit log', () => {

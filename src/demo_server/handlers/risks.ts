@@ -1,30 +1,10 @@
 // The risk register and its matrix.
+import type { DemoContext } from '../context';
 import { dateOnly, localDate, parseIsoDateTime } from '../dates';
 import { textForm } from '../json';
-import { DemoError, dayText, ensure, type DemoRequest } from '../request';
-import type { DemoServer } from '../server';
+import { DemoError, dayText, ensure, type DemoRequest, textField } from '../request';
+import type { RiskRow } from '../rows';
 import type { DemoStore } from '../store';
-import { textField } from './actions';
-
-/** A risk, keys in the order the seed writes them. */
-export interface RiskRow {
-  id: number;
-  number: string;
-  /** The fields the body gives are kept as sent; none when a new risk was made without them. */
-  hazard: unknown;
-  activity: unknown;
-  site_id: unknown;
-  likelihood: number;
-  severity: number;
-  controls: unknown;
-  res_likelihood: number;
-  res_severity: number;
-  /** A user id. */
-  owner_id: unknown;
-  /** The next review, a day at 00:00. */
-  review_on: Date;
-  status: string;
-}
 
 export type RiskLevel = 'low' | 'medium' | 'high' | 'extreme';
 
@@ -131,8 +111,8 @@ function caller(req: DemoRequest) {
   return req.user;
 }
 
-export function listRisks(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function listRisks(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const siteId = req.queryInt('site_id');
   const level = req.query('level');
   return store.risks
@@ -141,17 +121,17 @@ export function listRisks(server: DemoServer, req: DemoRequest): unknown {
     .filter((r) => level === '' || r.inherent_level === level);
 }
 
-export function riskMatrix(server: DemoServer, _req: DemoRequest): unknown {
+export function riskMatrix(ctx: DemoContext, _req: DemoRequest): unknown {
   const grid = Array.from({ length: 5 }, () => [0, 0, 0, 0, 0]);
-  for (const risk of server.store.risks) {
+  for (const risk of ctx.store.risks) {
     const row = grid[risk.likelihood - 1] as number[] | undefined;
     if (row !== undefined && risk.severity >= 1 && risk.severity <= 5) row[risk.severity - 1]++;
   }
   return { rows: 'likelihood', cols: 'severity', grid };
 }
 
-export function createRisk(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function createRisk(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const user = caller(req);
   ensure(textField(req.body, 'hazard').trim().length >= 3, 'Name the hazard');
   const scores = readScores(req);
@@ -179,8 +159,8 @@ export function createRisk(server: DemoServer, req: DemoRequest): unknown {
   return riskJson(store, risk);
 }
 
-export function updateRisk(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function updateRisk(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const risk = findRisk(store, req);
   checkRiskScores(readScores(req));
   applyRiskBody(risk, req);
@@ -188,8 +168,8 @@ export function updateRisk(server: DemoServer, req: DemoRequest): unknown {
   return riskJson(store, risk);
 }
 
-export function deleteRisk(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function deleteRisk(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const risk = findRisk(store, req);
   store.risks.splice(store.risks.indexOf(risk), 1);
   store.addAudit(caller(req), 'risk.delete', risk.number);

@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, localDate, localIsoText } from '../dates';
+import type { ActionRow, ContractorRow, EmployeeRow, IncidentRow, InspectionRow, PermitRow } from '../rows';
 import { contractorScore } from '../rules';
 import type { DemoServer } from '../server';
-import { addTestUser, advanceClock, call, makeServer, type Caller } from '../testing';
-import type { ActionRow } from './actions';
-import type { ContractorRow } from './contractors';
-import type { IncidentRow } from './incidents';
-import type { InspectionRow } from './inspections';
-import type { PermitRow } from './permits';
-import type { EmployeeRow } from './workplace';
+import { addTestUser, advanceClock, call, makeServer, type Caller, send, refusal } from '../testing';
 
 const NOW = localDate(2026, 4, 12, 10, 15);
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -28,11 +23,6 @@ function fixture() {
   return { server, store, users };
 }
 
-function send(server: DemoServer, as: Caller, method: string, path: string, body?: unknown) {
-  const r = call(server, as, method, path, { body });
-  return { status: r.status, body: r.body as Record<string, unknown> };
-}
-
 function open(server: DemoServer, as: Caller, subject = 'Cannot sign a permit', message = 'It hangs') {
   const r = send(server, as, 'POST', '/tickets', { subject, message });
   expect(r.status).toBe(200);
@@ -44,8 +34,6 @@ function listed(server: DemoServer, as: Caller, query: Record<string, string> = 
   expect(r.status).toBe(200);
   return (r.body as Record<string, unknown>[]).map((t) => t.number);
 }
-
-const detail = (status: number, text: string) => ({ status, body: { detail: text } });
 
 describe('opening a ticket', () => {
   it('numbers it after the stored tickets, keeps the subject as sent and tells the managers', () => {
@@ -116,7 +104,7 @@ describe('opening a ticket', () => {
     ['both too short: the subject first', { subject: 'a', message: 'b' }, 'Subject is too short'],
   ])('refuses %s and stores nothing', (_case, body, message) => {
     const { server, store } = fixture();
-    expect(send(server, 'worker', 'POST', '/tickets', body)).toEqual(detail(422, message));
+    expect(send(server, 'worker', 'POST', '/tickets', body)).toEqual(refusal(422, message));
     expect(store.tickets).toEqual([]);
     expect(store.notifications).toEqual([]);
   });
@@ -154,16 +142,16 @@ describe('who sees which tickets', () => {
     expect(listed(server, 'manager')).toEqual([]);
     expect(send(server, 'inspector', 'POST', '/tickets/1/messages', { text: 'On it' }).status).toBe(200);
     expect(send(server, 'manager', 'POST', '/tickets/1/messages', { text: 'On it' })).toEqual(
-      detail(403, 'This is not your ticket'),
+      refusal(403, 'This is not your ticket'),
     );
   });
 });
 
 describe('ticket messages', () => {
   it.each([
-    ['another worker', 'other', detail(403, 'This is not your ticket')],
-    ['an inspector without the support section', 'inspector', detail(403, 'This is not your ticket')],
-    ['a contractor', 'contractor', detail(403, 'This is not your ticket')],
+    ['another worker', 'other', refusal(403, 'This is not your ticket')],
+    ['an inspector without the support section', 'inspector', refusal(403, 'This is not your ticket')],
+    ['a contractor', 'contractor', refusal(403, 'This is not your ticket')],
   ])('refuses %s and leaves the ticket alone', (_case, as, answer) => {
     const { server, store } = fixture();
     open(server, 'worker');
@@ -189,7 +177,7 @@ describe('ticket messages', () => {
   ])('refuses %s', (_case, as, path, body, status, message) => {
     const { server } = fixture();
     open(server, 'worker');
-    expect(send(server, as, 'POST', path, body)).toEqual(detail(status, message));
+    expect(send(server, as, 'POST', path, body)).toEqual(refusal(status, message));
   });
 
   it('keeps the conversation in order and moves the state with each side, notifying the owner of replies', () => {
@@ -241,21 +229,21 @@ describe('ticket states', () => {
       'a state outside the two, before the lookup',
       'manager',
       '/tickets/999/reopen',
-      detail(404, 'Unknown state'),
+      refusal(404, 'Unknown state'),
     ],
-    ['"pending", which only a reply sets', 'manager', '/tickets/1/pending', detail(404, 'Unknown state')],
-    ['a missing ticket', 'manager', '/tickets/999/open', detail(404, 'Ticket not found')],
+    ['"pending", which only a reply sets', 'manager', '/tickets/1/pending', refusal(404, 'Unknown state')],
+    ['a missing ticket', 'manager', '/tickets/999/open', refusal(404, 'Ticket not found')],
     [
       'an inspector',
       'inspector',
       '/tickets/1/closed',
-      detail(403, 'Your role cannot open the support section'),
+      refusal(403, 'Your role cannot open the support section'),
     ],
     [
       'the owning worker',
       'worker',
       '/tickets/1/closed',
-      detail(403, 'You do not have access to this resource'),
+      refusal(403, 'You do not have access to this resource'),
     ],
   ])('refuses %s', (_case, as, path, answer) => {
     const { server, store } = fixture();
@@ -568,15 +556,15 @@ describe('report rows', () => {
   });
 
   it.each([
-    ['an unknown kind', 'manager', '/reports/sales', detail(404, 'Unknown report')],
-    ['a kind in another case', 'manager', '/reports/Incidents', detail(404, 'Unknown report')],
+    ['an unknown kind', 'manager', '/reports/sales', refusal(404, 'Unknown report')],
+    ['a kind in another case', 'manager', '/reports/Incidents', refusal(404, 'Unknown report')],
     [
       'an inspector without the reports section',
       'inspector',
       '/reports/incidents',
-      detail(403, 'Your role cannot open the reports section'),
+      refusal(403, 'Your role cannot open the reports section'),
     ],
-    ['a worker', 'worker', '/reports/incidents', detail(403, 'You do not have access to this resource')],
+    ['a worker', 'worker', '/reports/incidents', refusal(403, 'You do not have access to this resource')],
   ])('refuses %s', (_case, as, path, answer) => {
     const { server } = fixture();
     expect(send(server, as, 'GET', path)).toEqual(answer);

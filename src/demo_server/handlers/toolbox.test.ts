@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localDate, localIsoText } from '../dates';
-import type { DemoServer } from '../server';
-import { addTestUser, call, makeServer, type Caller } from '../testing';
-import type { TalkRow } from './toolbox';
-import type { EmployeeRow } from './workplace';
+import type { EmployeeRow, TalkRow } from '../rows';
+import { addTestUser, call, makeServer, send, refusal as refused } from '../testing';
 
 const NOW = localDate(2026, 4, 3, 9, 30);
 
@@ -66,13 +64,6 @@ function fixture() {
 }
 
 type Json = Record<string, unknown>;
-
-function send(server: DemoServer, as: Caller, method: string, path: string, body?: unknown) {
-  const r = call(server, as, method, path, { body });
-  return { status: r.status, body: r.body as Json };
-}
-
-const refused = (status: number, detail: string) => ({ status, body: { detail } });
 
 describe('scheduling a talk', () => {
   it('invites the active people of the site in store order and fills the defaults', () => {

@@ -1,26 +1,11 @@
 // Toolbox talks with signed attendance.
+import type { DemoContext } from '../context';
 import { parseIsoDateTime } from '../dates';
 import { textForm } from '../json';
 import { DemoError, ensure, jsonText, type DemoRequest } from '../request';
+import type { TalkRow } from '../rows';
 import { ruleInt } from '../rules';
-import type { DemoServer } from '../server';
 import type { DemoStore } from '../store';
-
-export interface TalkRow {
-  id: number;
-  number: string;
-  topic: string;
-  site_id: number;
-  /** A user id. */
-  lead_id: number;
-  starts_at: Date;
-  minutes: number;
-  status: string;
-  /** Employee ids, in the employees' store order. */
-  invited: number[];
-  /** Employee ids, each once. */
-  signed: number[];
-}
 
 const DEFAULT_MINUTES = 15;
 const CLOSED = 'This talk is closed';
@@ -78,8 +63,8 @@ export function closeTalkRecord(store: DemoStore, talk: TalkRow): void {
   talk.status = 'done';
 }
 
-export function scheduleTalk(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function scheduleTalk(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const rawTopic = req.bodyValue('topic');
   const topic = (rawTopic === undefined || rawTopic === null ? '' : textForm(rawTopic)).trim();
   ensure(topic.length >= 3, 'Give the talk a topic');
@@ -112,8 +97,8 @@ export function scheduleTalk(server: DemoServer, req: DemoRequest): unknown {
   return talkJson(store, talk, true);
 }
 
-export function listTalks(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function listTalks(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const siteId = req.queryInt('site_id');
   const status = req.query('status');
   const ownOnly = req.role === 'worker';
@@ -130,13 +115,13 @@ export function listTalks(server: DemoServer, req: DemoRequest): unknown {
   return talks.map((t) => talkJson(store, t));
 }
 
-export function getTalk(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function getTalk(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   return talkJson(store, findTalk(store, req), true);
 }
 
-export function signTalk(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function signTalk(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const employeeId = req.employeeId;
   ensure(employeeId !== null, 'This account is not linked to an employee', 403);
   const talk = findTalk(store, req);
@@ -160,8 +145,8 @@ function attendeeIds(req: DemoRequest): number[] {
  * Replaces who attended. People who stay keep their place in the signed list, newcomers follow in the order
  * given; the audit entry names who was added and who lost a signature.
  */
-export function saveTalkAttendees(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function saveTalkAttendees(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const talk = findTalk(store, req);
   ensure(talk.status !== 'done', CLOSED, 409);
   const ids = attendeeIds(req);
@@ -183,8 +168,8 @@ export function saveTalkAttendees(server: DemoServer, req: DemoRequest): unknown
   return talkJson(store, talk, true);
 }
 
-export function closeTalk(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function closeTalk(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const talk = findTalk(store, req);
   closeTalkRecord(store, talk);
   store.addAudit(req.user, 'toolbox.close', talk.number);

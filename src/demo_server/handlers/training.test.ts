@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { localDate } from '../dates';
-import type { DemoServer } from '../server';
-import { addTestUser, call, makeServer, type Caller } from '../testing';
-import type { EmployeeRow } from './workplace';
-import { enrolInSession, ensureCanEnrol, type CertificateRow, type SessionRow } from './training';
+import type { CertificateRow, EmployeeRow, SessionRow } from '../rows';
+import { addTestUser, call, makeServer, send, refusal } from '../testing';
+import { enrolInSession, ensureCanEnrol } from './training';
 
 // Monday 15 June 2026, mid-morning.
 const NOW = localDate(2026, 5, 15, 10, 30);
@@ -67,13 +66,6 @@ function fixture() {
 
 type Fixture = ReturnType<typeof fixture>;
 type Json = Record<string, unknown>;
-
-function send(server: DemoServer, as: Caller, method: string, path: string, body?: unknown, query?: Json) {
-  const r = call(server, as, method, path, { body, query: query as Record<string, string> | undefined });
-  return { status: r.status, body: r.body as Json & Json[] };
-}
-
-const refusal = (status: number, detail: string) => ({ status, body: { detail } });
 
 function schedule(f: Fixture, fields: Json = {}): number {
   const r = send(f.server, f.manager, 'POST', '/training/sessions', {
@@ -233,7 +225,8 @@ describe('scheduling and listing sessions', () => {
     const early = schedule(f, { starts_at: '2026-05-02T13:00:00' });
     const fire = schedule(f, { course_code: 'fire', starts_at: '2026-06-01T08:00:00' });
     f.store.sessions[1].status = 'done';
-    const ids = (query: Json) => send(f.server, f.worker, 'GET', '/training/sessions', undefined, query);
+    const ids = (query: Record<string, string>) =>
+      send(f.server, f.worker, 'GET', '/training/sessions', undefined, query);
 
     expect(ids({}).body.map((s) => s.id)).toEqual([early, fire, late]);
     expect(ids({ course_code: 'height' }).body.map((s) => s.id)).toEqual([early, late]);
@@ -585,7 +578,7 @@ describe('training matrix and expiring list', () => {
     return f;
   }
 
-  const matrix = (f: Fixture, query: Json = {}) =>
+  const matrix = (f: Fixture, query: Record<string, string> = {}) =>
     send(f.server, f.supervisor, 'GET', '/training/matrix', undefined, query);
 
   it('shows active people by name against the catalogue, "na" where a course is not required', () => {

@@ -1,48 +1,11 @@
 // Courses, training sessions, certificates and the training matrix.
+import type { DemoContext } from '../context';
 import { addMonths, dateOnly, parseIsoDateTime } from '../dates';
 import { textForm } from '../json';
 import { DemoError, dayText, ensure, jsonText, type DemoRequest } from '../request';
+import type { CertificateRow, CourseRow, SessionRow } from '../rows';
 import { certificateState, compliance, requiredCourses, type CertificateState } from '../rules';
-import type { DemoServer } from '../server';
 import type { DemoStore } from '../store';
-
-/** Courses are keyed by their code, not by an id. */
-export interface CourseRow {
-  code: string;
-  name: string;
-  validity_months: number;
-  hours: number;
-  /** Minor units of the store's currency; 0 for a free course. */
-  fee: number;
-  is_active: boolean;
-}
-
-export type SessionStatus = 'scheduled' | 'done';
-
-export interface SessionRow {
-  id: number;
-  course_code: string;
-  starts_at: Date;
-  site_id: number;
-  capacity: number;
-  /** May be empty. */
-  trainer: string;
-  status: SessionStatus;
-  /** Employee ids in the order of enrolment; replaced as a whole, never changed in place. */
-  enrolled: number[];
-}
-
-export interface CertificateRow {
-  id: number;
-  employee_id: number;
-  course_code: string;
-  number: string;
-  /** Midnight of the session's day. */
-  issued_on: Date;
-  expires_on: Date;
-  /** Percent. */
-  score: number;
-}
 
 const DEFAULT_CAPACITY = 16;
 const DEFAULT_EXPIRING_DAYS = 30;
@@ -168,12 +131,12 @@ function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-export function listCourses(server: DemoServer, _req: DemoRequest): unknown {
-  return server.store.courses.map(courseJson);
+export function listCourses(ctx: DemoContext, _req: DemoRequest): unknown {
+  return ctx.store.courses.map(courseJson);
 }
 
-export function updateCourse(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function updateCourse(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const code = req.param('code');
   const name = (req.bodyStringOrNull('name') ?? '').trim();
   ensure(name.length >= 3, 'Name is too short');
@@ -196,8 +159,8 @@ export function updateCourse(server: DemoServer, req: DemoRequest): unknown {
   return courseJson(course);
 }
 
-export function createSession(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function createSession(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const courseCode = req.bodyValue('course_code');
   const siteId = req.bodyValue('site_id');
   const course = store.findBy(store.courses, 'code', courseCode);
@@ -224,8 +187,8 @@ export function createSession(server: DemoServer, req: DemoRequest): unknown {
   return sessionJson(store, session, true);
 }
 
-export function listSessions(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function listSessions(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const courseCode = req.query('course_code');
   const status = req.query('status');
   return store.sessions
@@ -236,8 +199,8 @@ export function listSessions(server: DemoServer, req: DemoRequest): unknown {
     .map((s) => sessionJson(store, s));
 }
 
-export function enrolSession(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function enrolSession(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const session = sessionOf(store, req);
   const role = req.role;
 
@@ -267,8 +230,8 @@ export function enrolSession(server: DemoServer, req: DemoRequest): unknown {
   return sessionJson(store, session, true);
 }
 
-export function completeSession(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function completeSession(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const session = sessionOf(store, req);
   ensure(session.status === 'scheduled', 'This session is already completed');
   ensure(session.enrolled.length > 0, 'Nobody is enrolled in this session');
@@ -299,8 +262,8 @@ export function completeSession(server: DemoServer, req: DemoRequest): unknown {
   return { ...sessionJson(store, session, true), certificates: numbers };
 }
 
-export function trainingMatrix(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function trainingMatrix(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const siteId = req.queryInt('site_id');
   const courses = store.courses.map((c) => c.code).sort(compareText);
   const people = store.employees
@@ -322,8 +285,8 @@ export function trainingMatrix(server: DemoServer, req: DemoRequest): unknown {
   return { courses, rows };
 }
 
-export function expiringCertificates(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function expiringCertificates(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const days = req.queryInt('days') ?? DEFAULT_EXPIRING_DAYS;
   const entries: {
     employee_id: number;
@@ -349,16 +312,16 @@ export function expiringCertificates(server: DemoServer, req: DemoRequest): unkn
   return entries.sort((a, b) => a.days_left - b.days_left);
 }
 
-export function employeeCertificates(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function employeeCertificates(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const employeeId = req.paramInt('employee_id');
   if (req.role === 'worker' && req.employeeId !== employeeId)
     throw new DemoError(403, 'You can only open your own certificates');
   return certificatesOf(store, employeeId);
 }
 
-export function myTraining(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function myTraining(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const employeeId = req.employeeId;
   const person = employeeId === null ? null : store.findById(store.employees, employeeId);
   if (person === null) throw new DemoError(403, 'This account is not linked to an employee');

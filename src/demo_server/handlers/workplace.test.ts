@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, localDate } from '../dates';
+import type { EmployeeRow, IncidentRow, SiteRow } from '../rows';
 import type { DemoServer } from '../server';
 import type { DemoStore } from '../store';
-import { addTestUser, call, makeServer, type Caller } from '../testing';
-import type { IncidentRow } from './incidents';
-import type { EmployeeRow, SiteRow } from './workplace';
+import { addTestUser, call, makeServer, type Caller, send, refusal } from '../testing';
 
 const NOW = localDate(2026, 4, 12, 10, 15);
 
@@ -72,18 +71,11 @@ function fixture() {
   return { server, store, admin, supervisor };
 }
 
-function send(server: DemoServer, as: Caller, method: string, path: string, body?: unknown) {
-  const r = call(server, as, method, path, { body });
-  return { status: r.status, body: r.body as Record<string, unknown>, text: r.text };
-}
-
 function list(server: DemoServer, as: Caller, path: string, query: Record<string, string> = {}) {
   const r = call(server, as, 'GET', path, { query });
   expect(r.status).toBe(200);
   return r.body as Record<string, unknown>[];
 }
-
-const detail = (status: number, text: string) => ({ status, body: { detail: text } });
 
 describe('sites', () => {
   it.each([
@@ -96,7 +88,7 @@ describe('sites', () => {
     const { server, store } = fixture();
     store.sites.length = 0;
     for (let i = 1; i <= existing; i++) store.sites.push(site(i));
-    const r = send(server, 'admin', 'POST', '/sites', { name: 'Depot' });
+    const r = call(server, 'admin', 'POST', '/sites', { body: { name: 'Depot' } });
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({ id: existing + 1, x, y: 60, headcount: 0, is_active: true, people: 0 });
     expect(r.text).toContain(`"x":${x}.0,"y":60.0`);
@@ -104,11 +96,8 @@ describe('sites', () => {
 
   it('answers a new site in the site layout, books its hours for this month and audits it', () => {
     const { server, store } = fixture();
-    const r = send(server, 'admin', 'POST', '/sites', {
-      name: ' Jetty ',
-      city: 'Merak',
-      headcount: 25,
-      unknown: 'ignored',
+    const r = call(server, 'admin', 'POST', '/sites', {
+      body: { name: ' Jetty ', city: 'Merak', headcount: 25, unknown: 'ignored' },
     });
     expect(r.text).toBe(
       '{"id":3,"name":" Jetty ","city":"Merak","address":null,"site_type":null,"manager":null,' +
@@ -135,7 +124,7 @@ describe('sites', () => {
     [{ name: 'Depot', city: 7 }, 'city must be text'],
   ])('refuses %j with "%s" and stores nothing', (body, message) => {
     const { server, store } = fixture();
-    expect(send(server, 'admin', 'POST', '/sites', body)).toMatchObject(detail(422, message));
+    expect(send(server, 'admin', 'POST', '/sites', body)).toMatchObject(refusal(422, message));
     expect(store.sites).toHaveLength(2);
     expect(store.hours.size).toBe(0);
   });
@@ -197,7 +186,7 @@ describe('sites', () => {
         expect(store.sites.map((s) => s.id)).toEqual([1]);
         expect(store.audit.at(-1)).toMatchObject({ action: 'site.delete', detail: 'Site 2' });
       } else {
-        expect(r).toMatchObject(detail(409, 'This site has people or records. Deactivate it instead.'));
+        expect(r).toMatchObject(refusal(409, 'This site has people or records. Deactivate it instead.'));
         expect(store.sites).toHaveLength(2);
         expect(store.audit).toHaveLength(0);
       }
@@ -217,7 +206,7 @@ describe('sites', () => {
     ['DELETE', '/sites/abc'],
   ])('%s %s answers 404', (method, path) => {
     const { server } = fixture();
-    expect(send(server, 'admin', method, path, {})).toMatchObject(detail(404, 'Site not found'));
+    expect(send(server, 'admin', method, path, {})).toMatchObject(refusal(404, 'Site not found'));
   });
 });
 
@@ -346,7 +335,7 @@ describe('creating and changing a person', () => {
     [{ name: 'Dewi', site_id: 1, contractor_id: '3' }, 'contractor_id must be a number'],
   ])('refuses %j with "%s"', (body, message) => {
     const { server, store } = fixture();
-    expect(send(server, 'admin', 'POST', '/employees', body)).toMatchObject(detail(422, message));
+    expect(send(server, 'admin', 'POST', '/employees', body)).toMatchObject(refusal(422, message));
     expect(store.employees).toHaveLength(0);
   });
 
@@ -372,10 +361,10 @@ describe('creating and changing a person', () => {
   });
 
   it.each([
-    ['PUT', '/employees/1', { trade: 'pilot' }, detail(422, 'Unknown trade')],
-    ['PUT', '/employees/1', { site_id: null }, detail(422, 'site_id is required')],
-    ['PUT', '/employees/9', {}, detail(404, 'Employee not found')],
-    ['GET', '/employees/9', undefined, detail(404, 'Employee not found')],
+    ['PUT', '/employees/1', { trade: 'pilot' }, refusal(422, 'Unknown trade')],
+    ['PUT', '/employees/1', { site_id: null }, refusal(422, 'site_id is required')],
+    ['PUT', '/employees/9', {}, refusal(404, 'Employee not found')],
+    ['GET', '/employees/9', undefined, refusal(404, 'Employee not found')],
   ])('%s %s %j is refused', (method, path, body, expected) => {
     const { server, store } = fixture();
     person(store, 'Bob');
@@ -439,7 +428,7 @@ describe('importing people', () => {
   it('refuses rows that are not a list', () => {
     const { server } = fixture();
     const r = send(server, 'admin', 'POST', '/employees/import', { rows: { name: 'Rina' } });
-    expect(r).toMatchObject(detail(422, 'rows must be a list'));
+    expect(r).toMatchObject(refusal(422, 'rows must be a list'));
   });
 });
 
@@ -514,14 +503,14 @@ describe('leaderboard', () => {
 
 describe('kudos', () => {
   it.each([
-    [{ employee_id: 1, points: 0, reason: 'Great job' }, detail(422, 'Points must be between 1 and 50')],
-    [{ employee_id: 1, points: 51, reason: 'Great job' }, detail(422, 'Points must be between 1 and 50')],
-    [{ employee_id: 1, points: 'ten', reason: 'Great job' }, detail(422, 'points must be a number')],
-    [{ employee_id: 1, reason: ' ok  ' }, detail(422, 'Give a reason')],
-    [{ employee_id: 1 }, detail(422, 'Give a reason')],
-    [{ employee_id: 9, reason: 'Great job' }, detail(404, 'Employee not found')],
-    [{ reason: 'Great job' }, detail(404, 'Employee not found')],
-    [{ employee_id: '1', reason: 'Great job' }, detail(422, 'employee_id must be a number')],
+    [{ employee_id: 1, points: 0, reason: 'Great job' }, refusal(422, 'Points must be between 1 and 50')],
+    [{ employee_id: 1, points: 51, reason: 'Great job' }, refusal(422, 'Points must be between 1 and 50')],
+    [{ employee_id: 1, points: 'ten', reason: 'Great job' }, refusal(422, 'points must be a number')],
+    [{ employee_id: 1, reason: ' ok  ' }, refusal(422, 'Give a reason')],
+    [{ employee_id: 1 }, refusal(422, 'Give a reason')],
+    [{ employee_id: 9, reason: 'Great job' }, refusal(404, 'Employee not found')],
+    [{ reason: 'Great job' }, refusal(404, 'Employee not found')],
+    [{ employee_id: '1', reason: 'Great job' }, refusal(422, 'employee_id must be a number')],
   ])('refuses %j', (body, expected) => {
     const { server, store } = fixture();
     person(store, 'Wim');

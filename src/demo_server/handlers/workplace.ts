@@ -1,51 +1,21 @@
 // Sites, people, the leaderboard and kudos.
+import type { DemoContext } from '../context';
 import { formatDay, parseIsoDateTime } from '../dates';
 import { double, doubleOrNull, textForm } from '../json';
-import { DemoError, ensure, isJsonObject, type DemoRequest, type JsonObject } from '../request';
+import {
+  DemoError,
+  ensure,
+  isJsonObject,
+  type DemoRequest,
+  type JsonObject,
+  type BodyFieldTable,
+  textField,
+  bodyFields,
+} from '../request';
+import type { EmployeeRow, SiteRow, UserRow } from '../rows';
 import { certificateGaps, compliance, isTrade, pointsOf, requiredCourses } from '../rules';
-import type { DemoServer } from '../server';
 import type { DemoStore } from '../store';
-import type { UserRow } from './account';
-import { textField } from './actions';
 import { kpiTotals } from './kpi';
-
-/** A work site. A site made by the create route holds only the fields it was given besides the defaults. */
-export interface SiteRow {
-  id: number;
-  name: string;
-  city?: string | null;
-  address?: string | null;
-  /** A label in the store's language. */
-  site_type?: string | null;
-  manager?: string | null;
-  /** Planned people on site; it also sets the new site's hours. */
-  headcount?: number;
-  assembly_point?: string | null;
-  /** Pin position on the site map. */
-  x?: number;
-  y?: number;
-  is_active?: boolean;
-}
-
-/** A person: company staff and contractor workers share one table. */
-export interface EmployeeRow {
-  id: number;
-  number: string;
-  name: string;
-  /** A key of the trade table. */
-  trade: string;
-  site_id: number;
-  /** The employing contractor firm; none for the company's own staff. */
-  contractor_id: number | null;
-  /** Absent on a person created without one. */
-  phone?: string | null;
-  email?: string | null;
-  is_active: boolean;
-  blood_type: string | null;
-  emergency_contact: string | null;
-  medical_expires: Date | null;
-  hired_on: Date;
-}
 
 /** One leaderboard row; rank counts from 1. */
 export interface LeaderboardRow {
@@ -55,10 +25,8 @@ export interface LeaderboardRow {
   points: number;
 }
 
-type FieldKind = 'text' | 'textOrNull' | 'int' | 'intOrNull' | 'bool';
-
 /** The fields a body may set on a site, in the order they are applied. */
-const SITE_FIELDS: readonly (readonly [string, FieldKind])[] = [
+const SITE_FIELDS: BodyFieldTable = [
   ['name', 'text'],
   ['city', 'textOrNull'],
   ['address', 'textOrNull'],
@@ -73,7 +41,7 @@ const SITE_FIELDS: readonly (readonly [string, FieldKind])[] = [
  * The fields a body may set on a person, in the order they are applied; medical_expires follows them. The
  * trade is left out: the routes test it against the trade table and store the one they tested.
  */
-export const EMPLOYEE_FIELDS: readonly (readonly [string, FieldKind])[] = [
+export const EMPLOYEE_FIELDS: BodyFieldTable = [
   ['name', 'text'],
   ['site_id', 'int'],
   ['contractor_id', 'intOrNull'],
@@ -83,31 +51,6 @@ export const EMPLOYEE_FIELDS: readonly (readonly [string, FieldKind])[] = [
   ['blood_type', 'textOrNull'],
   ['emergency_contact', 'textOrNull'],
 ];
-
-function readField(req: DemoRequest, key: string, kind: FieldKind): unknown {
-  switch (kind) {
-    case 'text':
-      return req.bodyString(key);
-    case 'textOrNull':
-      return req.bodyStringOrNull(key);
-    case 'int':
-      return req.bodyInt(key);
-    case 'intOrNull':
-      return req.bodyIntOrNull(key);
-    case 'bool':
-      return req.bodyBool(key);
-  }
-}
-
-/**
- * The known fields the body holds (none included), each read with its type, so that a wrong value is refused
- * before anything is written. Applying them is a separate step.
- */
-export function bodyFields(req: DemoRequest, fields: readonly (readonly [string, FieldKind])[]): JsonObject {
-  const values: JsonObject = {};
-  for (const [key, kind] of fields) if (req.bodyHas(key)) values[key] = readField(req, key, kind);
-  return values;
-}
 
 /** The stored medical expiry a body asks for: its text read as ISO date-time, none when it does not parse. */
 export function medicalExpiry(req: DemoRequest): Date | null {
@@ -208,13 +151,13 @@ function firstOf<T>(items: readonly T[], limit: number): T[] {
   return items.slice(0, Math.max(0, limit));
 }
 
-export function listSites(server: DemoServer, _req: DemoRequest): unknown {
-  const store = server.store;
+export function listSites(ctx: DemoContext, _req: DemoRequest): unknown {
+  const store = ctx.store;
   return store.sites.map((site) => siteJson(store, site));
 }
 
-export function createSite(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function createSite(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   ensure(textField(req.body, 'name').trim().length >= 2, 'Name is too short');
   const fields = bodyFields(req, SITE_FIELDS);
 
@@ -234,8 +177,8 @@ export function createSite(server: DemoServer, req: DemoRequest): unknown {
   return siteJson(store, site);
 }
 
-export function updateSite(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function updateSite(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const site = findSite(store, req);
   Object.assign(site, bodyFields(req, SITE_FIELDS));
   store.addAudit(signedIn(req), 'site.update', textForm(site.name));
@@ -263,8 +206,8 @@ export function siteInUse(store: DemoStore, siteId: number): boolean {
   return tables.some((table) => table.some((record) => record.site_id === siteId));
 }
 
-export function deleteSite(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function deleteSite(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const site = findSite(store, req);
   ensure(!siteInUse(store, site.id), 'This site has people or records. Deactivate it instead.', 409);
   store.sites.splice(store.sites.indexOf(site), 1);
@@ -274,8 +217,8 @@ export function deleteSite(server: DemoServer, req: DemoRequest): unknown {
   return { ok: true };
 }
 
-export function listEmployees(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function listEmployees(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const siteId = req.queryInt('site_id');
   const contractorId = req.queryInt('contractor_id');
   const trade = req.query('trade');
@@ -298,13 +241,13 @@ export function listEmployees(server: DemoServer, req: DemoRequest): unknown {
   return rows;
 }
 
-export function getEmployee(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function getEmployee(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   return employeeJson(store, findEmployee(store, req), true);
 }
 
-export function createEmployee(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function createEmployee(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const given = req.bodyValue('trade');
   const trade = given === undefined || given === null ? 'labor' : given;
   ensure(isTrade(trade), 'Unknown trade');
@@ -336,8 +279,8 @@ export function createEmployee(server: DemoServer, req: DemoRequest): unknown {
   return employeeJson(store, employee, true);
 }
 
-export function updateEmployee(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function updateEmployee(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const employee = findEmployee(store, req);
   const given = req.bodyValue('trade');
   const trade = given === undefined || given === null ? employee.trade : given;
@@ -393,8 +336,8 @@ function importRow(store: DemoStore, row: unknown): boolean {
   return true;
 }
 
-export function importEmployees(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function importEmployees(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const rows = req.bodyListOrNull('rows') ?? [];
   let imported = 0;
   const skipped: number[] = [];
@@ -406,8 +349,8 @@ export function importEmployees(server: DemoServer, req: DemoRequest): unknown {
   return { imported, skipped_rows: skipped };
 }
 
-export function myProfile(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function myProfile(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const employee = req.employeeId === null ? null : store.findById(store.employees, req.employeeId);
   if (!employee) throw new DemoError(403, 'This account is not linked to an employee');
   return employeeJson(store, employee, true);
@@ -427,12 +370,12 @@ export function leaderboardRows(store: DemoStore, limit: number): LeaderboardRow
   }));
 }
 
-export function leaderboard(server: DemoServer, req: DemoRequest): unknown {
-  return leaderboardRows(server.store, req.queryInt('limit') ?? 10);
+export function leaderboard(ctx: DemoContext, req: DemoRequest): unknown {
+  return leaderboardRows(ctx.store, req.queryInt('limit') ?? 10);
 }
 
-export function giveKudos(server: DemoServer, req: DemoRequest): unknown {
-  const store = server.store;
+export function giveKudos(ctx: DemoContext, req: DemoRequest): unknown {
+  const store = ctx.store;
   const employee = store.findById(store.employees, req.bodyIntOrNull('employee_id'));
   if (!employee) throw new DemoError(404, 'Employee not found');
   const points = req.bodyIntOrNull('points') ?? 5;

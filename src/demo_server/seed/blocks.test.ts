@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DemoClock, addDays, localDate } from '../dates';
+import type { CertificateRow, EmployeeRow } from '../rows';
 import { DemoStore } from '../store';
-import type { CertificateRow } from '../handlers/training';
-import type { EmployeeRow } from '../handlers/workplace';
 import {
   daysAgoAt,
   localAmount,
@@ -21,7 +20,7 @@ const TODAY = localDate(2026, 4, 3);
 function emptySeed(indonesian = true) {
   const clock = new DemoClock();
   clock.set(NOW);
-  return seedContext(new DemoStore(indonesian, { clock, seeded: false }));
+  return seedContext(new DemoStore(indonesian, { clock }));
 }
 
 describe('names, phones and slugs', () => {

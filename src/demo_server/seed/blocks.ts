@@ -2,11 +2,11 @@
 // dates, accounts and corrective actions.
 import { addDays, dateOnly, localDate } from '../dates';
 import { demoPasswordOf } from '../demoData';
+import { userRow } from '../handlers/account';
 import { demoPasswordHash } from '../passwords';
+import type { ActionRow, UserRow } from '../rows';
 import { certificateState, ruleInt } from '../rules';
 import type { DemoStore } from '../store';
-import { userRow, type UserRow } from '../handlers/account';
-import type { ActionRow } from '../handlers/actions';
 import { brandOf, type DemoBrand } from './brands';
 
 /** What every seed step reads: the store, its brand and the two moments fixed when the seed starts. */

@@ -2,10 +2,10 @@
 // people, the demo accounts, the courses and the certificates.
 import { addDays, addMonths, localDate } from '../dates';
 import { demoUserAccounts } from '../demoData';
+import type { CourseRow } from '../rows';
 import { requiredCourses } from '../rules';
-import type { CourseRow } from '../handlers/training';
-import { chatLinkBase, contractorDomainSuffix, contractorMailbox } from './brands';
 import { localAmount, sampleName, samplePhone, seedUser, slug, type SeedContext } from './blocks';
+import { chatLinkBase, contractorDomainSuffix, contractorMailbox } from './brands';
 
 export const DEFAULT_PRIMARY_COLOR = '#c2410c';
 export const DEFAULT_ACCENT_COLOR = '#0e7490';

@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { DemoClock, localDate } from '../dates';
 import { DemoStore } from '../store';
 import { seedContext } from './blocks';
-import { seedSteps } from './index';
+import { seededStore, seedSteps } from './index';
 
 const NOW = localDate(2026, 4, 3, 9, 30);
 
 function store(indonesian: boolean, seeded = true, at = NOW): DemoStore {
   const clock = new DemoClock();
   clock.set(at);
-  return new DemoStore(indonesian, { clock, seeded });
+  return seeded ? seededStore(indonesian, { clock }) : new DemoStore(indonesian, { clock });
 }
 
 /** Every value of a store with its language taken out: texts and money amounts become markers. */

@@ -1,6 +1,6 @@
 // The seed's run order. Every step appends in its own loop order, and only some steps draw; one draw more
 // or less anywhere shifts every later value, so the order below is part of the sample data.
-import type { DemoStore } from '../store';
+import { DemoStore, type DemoStoreOptions } from '../store';
 import { seedContext, type SeedContext } from './blocks';
 import {
   seedBusinessProfile,
@@ -70,4 +70,11 @@ export const seedSteps: readonly SeedStep[] = Object.freeze([
 export function seedStore(store: DemoStore): void {
   const seed = seedContext(store);
   for (const step of seedSteps) step.run(seed);
+}
+
+/** A new store of the language, filled with its sample data. */
+export function seededStore(isIndonesian: boolean, options: DemoStoreOptions = {}): DemoStore {
+  const store = new DemoStore(isIndonesian, options);
+  seedStore(store);
+  return store;
 }

@@ -1,10 +1,9 @@
 // The seed's operations records: permits, toolbox talks, training sessions and bookings, PPE, points,
 // documents, drills, SOS alerts and support tickets.
 import { addDays, addMonths, localIsoText } from '../dates';
-import type { BookingStatus, PaymentMethod } from '../handlers/bookings';
-import { permitRow, permitTypes, type PermitStatus } from '../handlers/permits';
+import { permitRow, permitTypes } from '../handlers/permits';
 import { ppeCatalogue } from '../handlers/public';
-import type { TicketMessage } from '../handlers/support';
+import type { BookingStatus, PaymentMethod, PermitStatus, TicketMessage } from '../rows';
 import { daysAgoAt, localAmount, validHolders, type SeedContext } from './blocks';
 import { seedAreas } from './brands';
 

@@ -269,7 +269,7 @@ describe('seeded risks', () => {
   it('draws three numbers per risk', () => {
     const clock = new DemoClock();
     clock.set(NOW);
-    const store = new DemoStore(true, { clock, seeded: false });
+    const store = new DemoStore(true, { clock });
     const seed = seedContext(store);
     let before = 0;
     for (const step of seedSteps) {

@@ -1,7 +1,7 @@
 // The seed's safety records: checklists, inspections, incidents, corrective actions and the risk register.
 import { addDays, localDate, localIsoText } from '../dates';
-import { inspectionScore, priorityOfWeight, type InspectionRow } from '../handlers/inspections';
-import type { IncidentRow } from '../handlers/incidents';
+import { inspectionScore, priorityOfWeight } from '../handlers/inspections';
+import type { IncidentRow, InspectionRow } from '../rows';
 import { daysAgoAt, localAmount, seedAction, type SeedContext } from './blocks';
 import { seedAreas } from './brands';
 

@@ -1,0 +1,193 @@
+/**
+ * Shared steps of the browser walks: one way to start, look and check. A feature walk begins like this:
+ *
+ *   import { expect, test } from '@playwright/test';
+ *   import { checkA11y, push, shot, signInAs } from './helpers';
+ *
+ *   test('the manager reads the incident list', async ({ page }) => {
+ *     await signInAs(page, 'manager', { language: 'en' });
+ *     await push(page, '/incidents');
+ *     await checkA11y(page);
+ *     await shot(page, 'list-en');
+ *   });
+ *
+ *   prepare(page, { language, onboarded, tourSeen })  the device as a returning user left it, before the first load
+ *   signInAs(page, role, { language, ... })          prepares (once), quick sign-in by role, ends on the shell
+ *   signIn(page, username, password)                 fills and sends the sign-in form; the outcome is the test's
+ *   push(page, path)                                 opens a path inside the running app, as a link does
+ *   settle(page, { busy })                           waits until nothing loads or moves any more
+ *   a11yViolations(page)                             settles, then the WCAG 2.2 AA findings, one line each
+ *   checkA11y(page)                                  settles and expects no WCAG 2.2 AA finding
+ *   shot(page, name)                                 settles and saves e2e-shots/<test file>/<name>.png
+ *   snack(page)                                      the snack bar
+ *
+ * Every page load (goto, reload) starts the demo data afresh: after the first one, move with taps, `push` and
+ * `page.goBack()`. Walks run with reduced motion unless they `test.use({ reducedMotion: 'no-preference' })`;
+ * the helpers wait for settled pages either way, so no walk needs a fixed wait.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import { basename } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { roleLabels } from '../src/app/ui/roleLabels';
+
+export type Role = 'admin' | 'manager' | 'inspector' | 'supervisor' | 'worker' | 'contractor';
+export type Language = 'id' | 'en';
+
+export interface DeviceOptions {
+  /** The app's language; Indonesian, the app's own default, unless told. */
+  readonly language?: Language;
+  /** Past the onboarding pages; true unless told. */
+  readonly onboarded?: boolean;
+  /** The first-run tour of the home screen already seen; true unless told. */
+  readonly tourSeen?: boolean;
+}
+
+const prepared = new WeakSet<Page>();
+
+/**
+ * Sets the device's stored preferences before the app's first load. They are written once per browser
+ * context, so what the walk changes later (a language switch, the tour) survives its reloads.
+ */
+export async function prepare(page: Page, options: DeviceOptions = {}): Promise<void> {
+  if (prepared.has(page)) throw new Error('prepare once per page, before the first load');
+  prepared.add(page);
+  const { language = 'id', onboarded = true, tourSeen = true } = options;
+  await page.addInitScript(
+    ({ language, onboarded, tourSeen }) => {
+      // Outside the app's "hse." keys, so the app never reads it.
+      if (localStorage.getItem('e2e.prepared')) return;
+      localStorage.setItem('e2e.prepared', 'true');
+      localStorage.setItem('hse.lang', JSON.stringify(language));
+      if (onboarded) localStorage.setItem('hse.onboarded', 'true');
+      if (tourSeen) localStorage.setItem('hse.tour', 'true');
+    },
+    { language, onboarded, tourSeen },
+  );
+}
+
+const signInHeading = (page: Page) => page.getByRole('heading', { name: /^(Sign in|Masuk)$/ });
+
+/** Stays on the sign-in page if the walk is there; else prepares the device (unless done) and loads it. */
+async function openSignIn(page: Page, options?: DeviceOptions) {
+  if (page.url().endsWith('/login')) {
+    if (options) throw new Error('the device is prepared before the first load: call prepare first');
+    return;
+  }
+  if (options || !prepared.has(page)) await prepare(page, options);
+  await page.goto('/login');
+}
+
+/** The label a role's quick sign-in button shows in a language. */
+export function roleLabel(role: Role, language: Language): string {
+  const [en, id] = (roleLabels.get(role) ?? role).split('|');
+  return language === 'en' ? en : (id ?? en);
+}
+
+/**
+ * Signs in with the role's quick sign-in button, in the language on screen, and waits for the role's shell.
+ * Unless the page is on the sign-in page already, it prepares the device (options go to `prepare`; leave
+ * them out if the walk prepared it) and loads the sign-in page.
+ */
+export async function signInAs(page: Page, role: Role, options?: DeviceOptions): Promise<void> {
+  await openSignIn(page, options);
+  await expect(signInHeading(page)).toBeVisible();
+  const language = (await page.locator('html').getAttribute('lang')) === 'en' ? 'en' : 'id';
+  await page.getByRole('button', { name: roleLabel(role, language), exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('shell')).toBeVisible();
+}
+
+/** Fills the sign-in form and sends it, opening the sign-in page as `signInAs` does. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await openSignIn(page);
+  await page.getByLabel('Username', { exact: true }).fill(username);
+  await page.getByLabel(/^(Password|Kata sandi)$/).fill(password);
+  await page.getByRole('button', { name: /^(Sign in|Masuk)$/ }).click();
+}
+
+/** Opens a path inside the running app as a link's push would: the session and the demo data stay. */
+export async function push(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[?]/g, '\\?')}$`));
+}
+
+/** Anything that says the page is still loading: skeleton lists, busy regions, unending progress bars. */
+const loading = '[aria-busy="true"], [role="progressbar"]:not([aria-valuenow])';
+
+/**
+ * Waits until the page is settled: nothing loading (unless `busy` is allowed, as on the splash page), fonts
+ * in, and no finite animation or transition running for two frames in a row. Unending animations (a glow)
+ * never settle and are left to the caller.
+ */
+export async function settle(page: Page, { busy = false }: { busy?: boolean } = {}): Promise<void> {
+  if (!busy) await expect(page.locator(loading).filter({ visible: true })).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const still = await page.evaluate(async (limitMs) => {
+    const moving = () =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    const started = performance.now();
+    let quietFrames = 0;
+    while (quietFrames < 2) {
+      await new Promise((done) => requestAnimationFrame(done));
+      const now = moving();
+      quietFrames = now.length === 0 ? quietFrames + 1 : 0;
+      if (quietFrames === 0 && performance.now() - started > limitMs) {
+        return now.map((a) => {
+          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+          return `${a.constructor.name} on ${target?.getAttribute('class') || target?.tagName || '?'}`;
+        });
+      }
+    }
+    return [];
+  }, 10_000);
+  expect(still, 'animations still running').toEqual([]);
+}
+
+const wcag22aa = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** Settles the page, then runs the WCAG 2.2 AA rules; one line per finding with the elements it names. */
+export async function a11yViolations(page: Page): Promise<string[]> {
+  await settle(page);
+  // Transitions jump to their end while the rules run, so a snack that starts to leave meanwhile is
+  // measured gone, never half faded.
+  const freeze = await page.addStyleTag({
+    content: '*, *::before, *::after { transition: none !important; }',
+  });
+  try {
+    const results = await new AxeBuilder({ page }).withTags(wcag22aa).analyze();
+    return results.violations.map(
+      (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+  } finally {
+    await freeze.evaluate((style) => (style as HTMLStyleElement).remove());
+  }
+}
+
+/** Expects the settled page to pass the WCAG 2.2 AA rules. */
+export async function checkA11y(page: Page): Promise<void> {
+  expect(await a11yViolations(page)).toEqual([]);
+}
+
+/**
+ * Settles the page and saves a picture to look at, in e2e-shots/<test file>/<name>.png (git-ignored).
+ * `busy` pictures a page that is meant to be loading.
+ */
+export async function shot(
+  page: Page,
+  name: string,
+  { busy = false }: { busy?: boolean } = {},
+): Promise<void> {
+  await settle(page, { busy });
+  const info = test.info();
+  const folder = `e2e-shots${process.env.E2E_TAG ?? ''}/${basename(info.file).replace(/\.e2e\.ts$/, '')}`;
+  const repeat = info.repeatEachIndex > 0 ? `-${info.repeatEachIndex}` : '';
+  await page.screenshot({ path: `${folder}/${name}${repeat}.png`, animations: 'disabled', caret: 'hide' });
+}
+
+/** The app's one snack bar. */
+export const snack = (page: Page) => page.getByTestId('snack');
