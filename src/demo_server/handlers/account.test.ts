@@ -492,7 +492,7 @@ describe('own account', () => {
     (email) => {
       const { server, ada } = fixture();
       const r = call(server, ada, 'PATCH', '/me', { body: { email } });
-      expect(r).toMatchObject(detail(422, 'invalid email'));
+      expect(r).toMatchObject(refusal(422, 'invalid email'));
       expect(ada.email).toBe('ada@example.test');
     },
   );
