@@ -191,3 +191,75 @@ export async function shot(
 
 /** The app's one snack bar. */
 export const snack = (page: Page) => page.getByTestId('snack');
+
+/** What may cover the page's controls: the corner "DEMO" ribbon or the snack bar. */
+export type Cover = 'ribbon' | 'snack';
+
+/**
+ * The visible controls (buttons, links, fields, switches) that the ribbon's drawn band or the snack bar
+ * covers, by their boxes, one "role: name" line each. Controls scrolled out of their scroll area count
+ * by the part that shows.
+ */
+export async function coveredControls(page: Page, by: Cover): Promise<string[]> {
+  return page.evaluate((cover) => {
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>(
+        'button, a[href], input:not([type="hidden"]), textarea, [role="button"], [role="switch"], [role="combobox"], [role="tab"]',
+      ),
+    ];
+    // The part of an element that shows: its box cut by every scroll area around it and by the window.
+    const shown = (el: Element): Box | null => {
+      const r = el.getBoundingClientRect();
+      const box: Box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        if (!/(auto|scroll|hidden)/.test(style.overflow + style.overflowX + style.overflowY)) continue;
+        const c = p.getBoundingClientRect();
+        box.left = Math.max(box.left, c.left);
+        box.top = Math.max(box.top, c.top);
+        box.right = Math.min(box.right, c.right);
+        box.bottom = Math.min(box.bottom, c.bottom);
+      }
+      box.right = Math.min(box.right, innerWidth);
+      box.bottom = Math.min(box.bottom, innerHeight);
+      return box.right - box.left > 0.5 && box.bottom - box.top > 0.5 ? box : null;
+    };
+    const name = (el: HTMLElement) =>
+      `${el.getAttribute('role') ?? el.tagName.toLowerCase()}: ${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim()}`;
+
+    let covers: (b: Box) => boolean;
+    if (cover === 'snack') {
+      const snack = document.querySelector('[data-testid="snack"]');
+      if (!snack) throw new Error('no snack on screen');
+      const s = snack.getBoundingClientRect();
+      covers = (b) => b.left < s.right && s.left < b.right && b.top < s.bottom && s.top < b.bottom;
+      controls.splice(0, controls.length, ...controls.filter((c) => !snack.contains(c)));
+    } else {
+      // The band as drawn: its own box turned by its transform, cut by the ribbon's corner box.
+      const corner = document.querySelector('[data-testid="demo-ribbon"]');
+      const band = corner?.firstElementChild as HTMLElement | null;
+      if (!corner || !band) throw new Error('no ribbon on screen');
+      const k = corner.getBoundingClientRect();
+      const toBand = new DOMMatrix(getComputedStyle(band).transform).inverse();
+      const cx = k.left + band.offsetLeft + band.offsetWidth / 2;
+      const cy = k.top + band.offsetTop + band.offsetHeight / 2;
+      const inBand = (x: number, y: number) => {
+        if (x < k.left || x > k.right || y < k.top || y > k.bottom) return false;
+        const p = toBand.transformPoint(new DOMPoint(x - cx, y - cy));
+        return Math.abs(p.x) <= band.offsetWidth / 2 && Math.abs(p.y) <= band.offsetHeight / 2;
+      };
+      covers = (b) => {
+        for (let i = 0; i <= 8; i++)
+          for (let j = 0; j <= 8; j++)
+            if (inBand(b.left + ((b.right - b.left) * i) / 8, b.top + ((b.bottom - b.top) * j) / 8))
+              return true;
+        return false;
+      };
+    }
+    return controls.flatMap((c) => {
+      const b = shown(c);
+      return b && covers(b) ? [name(c)] : [];
+    });
+  }, by);
+}

@@ -31,6 +31,12 @@ const links: readonly AccountLink[] = [
   { icon: InfoOutlinedIcon, label: 'About and contact|Tentang dan kontak', route: '/about' },
 ];
 
+/** The pages the Account tab leads to. */
+export const accountTabRoutes: readonly string[] = [
+  editProfileLink.route,
+  ...links.map((link) => link.route),
+];
+
 /** The Account tab of the worker and contractor homes: the profile card, personal pages and sign-out. */
 export function AccountTab() {
   const user = useAtomValue(currentUserProvider);

@@ -245,6 +245,23 @@ describe('home screen', () => {
     expect(screen.getByTestId('pushed')).toHaveTextContent('/notifications');
   });
 
+  it('names the unread count on the bell for screen readers', async () => {
+    const session = await signedInSession({ role: 'supervisor' });
+    for (let i = 0; i < 3; i++) session.server.store.addNotification(session.user.id, 'Title', 'Body');
+    renderHome(session);
+    await shell();
+    expect(await screen.findByRole('button', { name: 'Notifikasi, 3 belum dibaca' })).toBeInTheDocument();
+  });
+
+  it('draws every bottom-bar label at 11 px and weight 600, the selected one too', async () => {
+    const session = await signedInSession({ role: 'worker' });
+    renderHome(session);
+    await shell();
+    const labels = within(screen.getByRole('navigation')).getAllByText(/^(Beranda|Tugas|Belajar|Akun)$/);
+    expect(labels).toHaveLength(4);
+    for (const label of labels) expect(label).toHaveStyle({ fontSize: '11px', fontWeight: '600' });
+  });
+
   it.each([
     ['worker', 'Laporkan apa pun'],
     ['contractor', 'Skor keselamatan Anda'],
