@@ -2,12 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readDateOrNull } from '../../app/api/json';
 import { bumpRefreshTick } from '../../app/state';
 import { setTestLanguage } from '../../testing/language';
-import {
-  addServerUser,
-  callServer,
-  signedInSession,
-  type SignedInSession,
-} from '../../testing/signedInSession';
+import { madeOnServer } from '../../testing/serverRecords';
+import { addServerUser, signedInSession, type SignedInSession } from '../../testing/signedInSession';
 import {
   correctiveActionProvider,
   correctiveActionsProvider,
@@ -18,48 +14,34 @@ import {
 
 afterEach(() => setTestLanguage('id'));
 
-type Made = Record<string, unknown> & { id: number };
-
-/** A record made through the server's own route as the session's user; fails the test on a refusal. */
-function made(
-  s: Pick<SignedInSession, 'server' | 'user'>,
-  method: string,
-  path: string,
-  body: unknown,
-): Made {
-  const result = callServer(s.server, s.user, method, path, body);
-  expect(result.status, JSON.stringify(result.body)).toBe(200);
-  return result.body as Made;
-}
-
 function siteOf(s: SignedInSession): number {
-  return made(s, 'POST', '/sites', { name: 'North yard' }).id;
+  return madeOnServer(s, 'POST', '/sites', { name: 'North yard' }).id;
 }
 
 describe('incident providers on the demo server', () => {
   it('read the register in short form and one incident with its investigation and actions', async () => {
     const s = await signedInSession({ role: 'manager' });
     const site = siteOf(s);
-    const incident = made(s, 'POST', '/incidents', {
+    const incident = madeOnServer(s, 'POST', '/incidents', {
       type: 'injury',
       site_id: site,
       description: 'Cut on the hand at the press',
       treatment: 'medical',
       area: 'Workshop',
     });
-    made(s, 'POST', '/incidents', {
+    madeOnServer(s, 'POST', '/incidents', {
       type: 'fire',
       site_id: site,
       description: 'Bin fire behind the canteen',
     });
-    const action = made(s, 'POST', '/actions', {
+    const action = madeOnServer(s, 'POST', '/actions', {
       title: 'Refit the press guard',
       owner_id: s.user.id,
       priority: 'high',
       source: 'incident',
       ref_id: incident.id,
     });
-    made(s, 'PUT', `/incidents/${incident.id}/investigation`, {
+    madeOnServer(s, 'PUT', `/incidents/${incident.id}/investigation`, {
       root_cause: 'Unsafe act',
       why: ['No guard', ' ', 'Guard removed for cleaning'],
       findings: 'Refit and lock the guard',
@@ -107,18 +89,22 @@ describe('incident providers on the demo server', () => {
   it('give a worker their own reports, reporter named', async () => {
     const manager = await signedInSession({ role: 'manager' });
     const site = siteOf(manager);
-    const person = made(manager, 'POST', '/employees', { name: 'Sari Dewi', trade: 'welder', site_id: site });
+    const person = madeOnServer(manager, 'POST', '/employees', {
+      name: 'Sari Dewi',
+      trade: 'welder',
+      site_id: site,
+    });
     const worker = await signedInSession(
       { role: 'worker', employee_id: person.id },
       { server: manager.server },
     );
-    const own = made(worker, 'POST', '/incidents', {
+    const own = madeOnServer(worker, 'POST', '/incidents', {
       type: 'hazard',
       site_id: site,
       description: 'Oil on the workshop floor',
       anonymous: true,
     });
-    made(manager, 'POST', '/incidents', {
+    madeOnServer(manager, 'POST', '/incidents', {
       type: 'hazard',
       site_id: site,
       description: 'Loose handrail at the dock',
@@ -147,12 +133,12 @@ describe('incident providers on the demo server', () => {
 describe('correctiveActionProvider', () => {
   it('picks the action from the list the screens share, without a request of its own', async () => {
     const s = await signedInSession({ role: 'manager' });
-    const first = made(s, 'POST', '/actions', {
+    const first = madeOnServer(s, 'POST', '/actions', {
       title: 'Refit the guard',
       owner_id: s.user.id,
       priority: 'critical',
     });
-    const second = made(s, 'POST', '/actions', {
+    const second = madeOnServer(s, 'POST', '/actions', {
       title: 'Sweep the dock',
       owner_id: s.user.id,
       priority: 'low',
@@ -174,7 +160,10 @@ describe('correctiveActionProvider', () => {
     const worker = await signedInSession({ role: 'worker' });
     const admin = { server: worker.server, user: addServerUser(worker.server, { role: 'admin' }) };
     // Owned by someone else: the server leaves it out of a worker's list.
-    const hidden = made(admin, 'POST', '/actions', { title: 'Replace the hose', owner_id: admin.user.id });
+    const hidden = madeOnServer(admin, 'POST', '/actions', {
+      title: 'Replace the hose',
+      owner_id: admin.user.id,
+    });
     setTestLanguage(language);
     await expect(worker.store.get(correctiveActionProvider(hidden.id))).rejects.toThrow(message);
   });
