@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeApiStore, type FakeAnswer } from '../../testing/fakeApi';
+import { oneCall } from '../../testing/repositoryCalls';
 import {
   correctiveActionRepositoryProvider,
   type CorrectiveActionRepository,
@@ -11,19 +12,15 @@ interface Repositories {
   actions: CorrectiveActionRepository;
 }
 
-/** Runs one operation against a transport that answers `answer` and gives what it sent and returned. */
-async function sent(
-  run: (r: Repositories) => Promise<unknown>,
-  answer: FakeAnswer = { status: 200, body: {} },
-) {
-  const { store, calls } = fakeApiStore(() => answer);
-  const result = await run({
-    incidents: store.get(incidentRepositoryProvider),
-    actions: store.get(correctiveActionRepositoryProvider),
-  });
-  expect(calls).toHaveLength(1);
-  const [call] = calls;
-  return { method: call.method, path: call.path, query: call.params ?? {}, body: call.json, result };
+function sent(run: (r: Repositories) => Promise<unknown>, answer?: FakeAnswer) {
+  return oneCall(
+    (store) =>
+      run({
+        incidents: store.get(incidentRepositoryProvider),
+        actions: store.get(correctiveActionRepositoryProvider),
+      }),
+    answer,
+  );
 }
 
 describe('what the incident and action operations send', () => {
@@ -145,8 +142,7 @@ describe('what the incident and action operations send', () => {
       },
     ],
   ])('%s', async (_name, run, method, path, query, body) => {
-    const { result: _result, ...call } = await sent(run);
-    expect(call).toEqual({ method, path, query, body });
+    expect((await sent(run)).call).toEqual({ method, path, query, body });
   });
 });
 
