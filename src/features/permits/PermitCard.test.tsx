@@ -1,17 +1,11 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeApiStore } from '../../testing/fakeApi';
+import { storeWithSites } from '../../testing/fakeSites';
 import { renderWithApp } from '../../testing/render';
 import { PermitCard } from './PermitCard';
 import { parsePermit } from './permitRecords';
 
-function sitesStore() {
-  return fakeApiStore((call) =>
-    call.path === '/sites'
-      ? { status: 200, body: [{ id: 1, name: 'North yard' }] }
-      : { status: 404, body: {} },
-  ).store;
-}
+const sitesStore = () => storeWithSites([{ id: 1, name: 'North yard' }]);
 
 const permit = (fields: Record<string, unknown>) =>
   parsePermit({

@@ -2,18 +2,12 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SessionUser } from '../../app/session/sessionUser';
 import { formatDateTime } from '../../app/ui/formats';
-import { fakeApiStore } from '../../testing/fakeApi';
+import { storeWithSites } from '../../testing/fakeSites';
 import { renderWithApp } from '../../testing/render';
 import { parseToolboxTalk } from './toolboxRecords';
 import { signNowShown, ToolboxTalkCard } from './ToolboxTalkCard';
 
-function sitesStore() {
-  return fakeApiStore((call) =>
-    call.path === '/sites'
-      ? { status: 200, body: [{ id: 1, name: 'North yard' }] }
-      : { status: 404, body: {} },
-  ).store;
-}
+const sitesStore = () => storeWithSites([{ id: 1, name: 'North yard' }]);
 
 const talk = (fields: Record<string, unknown>) =>
   parseToolboxTalk({
