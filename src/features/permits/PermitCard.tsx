@@ -42,7 +42,9 @@ export function PermitCard({ permit }: { readonly permit: PermitRecord }) {
               {permit.number}
             </Typography>
           </Box>
-          <Typography sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Typography
+            sx={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
             {permit.description}
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 10px', mt: '6px' }}>
