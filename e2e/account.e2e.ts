@@ -113,6 +113,8 @@ async function shot(page: Page, name: string) {
 
 async function expectAccessible(page: Page) {
   await expect(page.getByRole('progressbar', { name: /Loading|Memuat/ })).toHaveCount(0);
+  // A snack still fading in has text below its final contrast; check what stays on screen.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .analyze();
