@@ -11,7 +11,7 @@
  *     await shot(page, 'list-en');
  *   });
  *
- *   prepare(page, { language, onboarded, tourSeen })  device as a returning user left it, before any load
+ *   prepare(page, { language, onboarded, tourSeen })  device as a returning user left it, from the next load
  *   signInAs(page, role, { language, ... })   prepares unless done, quick sign-in by role, ends on the shell
  *   signIn(page, username, password)          fills and sends the sign-in form; the outcome is the walk's
  *   roleLabel(role, language)                 the role's quick sign-in label, e.g. 'Manajer K3'
@@ -46,8 +46,8 @@ export interface DeviceOptions {
 const prepared = new WeakSet<Page>();
 
 /**
- * Sets the device's stored preferences before the app's first load. They are written once per browser
- * context, so what the walk changes later (a language switch, the tour) survives its reloads.
+ * Sets the device's stored preferences from the next page load on, usually the first. They are written once
+ * per browser context, so what the walk changes later (a language switch, the tour) survives its reloads.
  */
 export async function prepare(page: Page, options: DeviceOptions = {}): Promise<void> {
   if (prepared.has(page)) throw new Error('prepare once per page, before the first load');
@@ -71,7 +71,7 @@ const signInHeading = (page: Page) => page.getByRole('heading', { name: /^(Sign 
 /** Stays on the sign-in page if the walk is there; else prepares the device (unless done) and loads it. */
 async function openSignIn(page: Page, options?: DeviceOptions) {
   if (page.url().endsWith('/login')) {
-    if (options) throw new Error('the device is prepared before the first load: call prepare first');
+    if (options) throw new Error('the sign-in page is loaded already: prepare the device before loading it');
     return;
   }
   if (options || !prepared.has(page)) await prepare(page, options);
