@@ -3,7 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium, chromiumHelp } from './chromium.mjs';
 
-const out = '.test-output';
+// The browser tests' build folder and outputs follow E2E_DIST and E2E_TAG, as in playwright.config.ts.
+const dist = process.env.E2E_DIST ?? 'dist';
+const out = `.test-output${process.env.E2E_TAG ?? ''}`;
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
@@ -32,7 +34,7 @@ const chromiumFound = findChromium();
 if (!chromiumFound) {
   console.error(`\n${chromiumHelp}`);
   failedSteps++;
-} else if (step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
+} else if (step('build', 'npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'])) {
   step('browser tests', 'npx', ['playwright', 'test']);
 }
 
