@@ -236,6 +236,8 @@ export function resetPassword(ctx: DemoContext, req: DemoRequest): unknown {
   ensurePasswordLength(password);
   user.password = hashPassword(password);
   store.resetCodes.delete(user.username);
+  // Whoever held the old password holds no session either.
+  ctx.tokens.endSessions(user.id, store.now());
   store.addAudit(user, 'auth.reset_password', user.username);
   return { ok: true };
 }
@@ -249,7 +251,13 @@ export function changePassword(ctx: DemoContext, req: DemoRequest): unknown {
   ensurePasswordLength(password);
   user.password = hashPassword(password);
   store.addAudit(user, 'auth.change_password', user.username);
-  return { ok: true };
+  // Every other device is signed out; this one goes on with a pair issued after the change.
+  ctx.tokens.endSessions(user.id, store.now());
+  return {
+    ok: true,
+    access_token: ctx.tokens.accessToken(user.id, store.now()),
+    refresh_token: ctx.tokens.refreshToken(user.id, store.now()),
+  };
 }
 
 export function getMe(ctx: DemoContext, req: DemoRequest): unknown {

@@ -337,6 +337,9 @@ export function updateUser(ctx: DemoContext, req: DemoRequest): unknown {
   const changes = userChanges(req);
 
   Object.assign(user, changes);
+  // A new password or a switched-off account ends every session held so far, as a sign-out does.
+  if (changes.password !== undefined || changes.is_active === false)
+    ctx.tokens.endSessions(user.id, store.now());
   store.addAudit(req.user, 'user.update', textForm(user.username));
   return adminUserJson(user);
 }
