@@ -100,10 +100,14 @@ export class DemoHttpAdapter {
   /** The demo server behind this transport, loaded, made and seeded at its first use. */
   serverReady(): Promise<DemoServer> {
     if (this.made) return Promise.resolve(this.made);
-    this.loading ??= loadServer().then((module) => {
-      this.made ??= new module.DemoServer({ indonesian: this.pendingIndonesian });
-      return this.made;
-    });
+    this.loading ??= loadServer()
+      .then((module) => module.openBrowserServer({ indonesian: this.pendingIndonesian }))
+      .then((server) => {
+        this.made ??= server;
+        // The language may have switched while the secret was unsealed.
+        this.made.setLanguage(this.pendingIndonesian);
+        return this.made;
+      });
     return this.loading;
   }
 

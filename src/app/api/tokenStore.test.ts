@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { createStore, get, keys, set } from 'idb-keyval';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { demoAccounts, DemoHttpAdapter } from '../../demo_server/transport';
 import {
   fakeTransport,
   FailingSecureStore,
@@ -172,5 +176,62 @@ describe('TokenStore when the encrypted store fails', () => {
     secure.entries.clear();
     for (const [key, value] of Object.entries(stored)) secure.entries.set(key, value);
     await expect(tokens.read()).resolves.toEqual(expected);
+  });
+});
+
+describe('the browser storage after a sign-in', () => {
+  /** Each key an attacker could take from a stored text: its bytes, and the bytes its hex or base64 spells. */
+  const keysIn = (text: string): Uint8Array[] => {
+    const found = [utf8ToBytes(text)];
+    for (const hex of text.match(/[0-9a-f]{32,}/gi) ?? [])
+      if (hex.length % 2 === 0) found.push(hexToBytes(hex));
+    for (const b64 of text.match(/[A-Za-z0-9+/]{24,}={0,2}/g) ?? []) {
+      try {
+        found.push(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)));
+      } catch {
+        // Not base64 after all.
+      }
+    }
+    return found;
+  };
+
+  it('holds no token in the clear and nothing that signs a token for another account', async () => {
+    const adapter = new DemoHttpAdapter();
+    adapter.latency = 0;
+    const client = new ApiClient({
+      adapter: adapter.adapter,
+      tokenStore: new TokenStore(new WebCryptoSecureStore(freshName())),
+    });
+    const worker = demoAccounts.find((a) => a.role === 'worker')!;
+    const answer = (await client.post('/auth/login', {
+      username: worker.username,
+      password: worker.password,
+    })) as {
+      access_token: string;
+      refresh_token: string;
+    };
+    await client.saveTokens(answer.access_token, answer.refresh_token);
+    // Whatever the server keeps for the next start is written by now.
+    await client.get('/me');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    const stored = [
+      ...(await everythingStored()),
+      ...Object.values(localStorage),
+      ...Object.values(sessionStorage),
+      document.cookie,
+    ];
+    expect(stored.filter((text) => /demo\.[ar]\./.test(text))).toEqual([]);
+
+    const admin = adapter.server.store.findBy(adapter.server.store.users, 'username', 'admin')!;
+    const body = `demo.a.${admin.id}.${Date.now() * 1000}`;
+    const forged = stored
+      .flatMap(keysIn)
+      .map((key) => `${body}.${bytesToHex(hmac(sha256, key, utf8ToBytes(body)))}`);
+    expect(forged.length).toBeGreaterThan(2);
+    const opened = forged.filter(
+      (token) => adapter.server.answer('GET', '/me', null, null, `Bearer ${token}`).status === 200,
+    );
+    expect(opened).toEqual([]);
   });
 });
