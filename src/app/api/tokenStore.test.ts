@@ -14,7 +14,7 @@ import {
 } from '../../testing/fakeApi';
 import { ApiClient } from './apiClient';
 import { WebCryptoSecureStore, type SecureStore } from './secureStore';
-import { secureStoreTimeLimitMs, TokenStore } from './tokenStore';
+import { secureStorePatienceMs, secureStoreTimeLimitMs, TokenStore } from './tokenStore';
 
 const access = 'demo.a.7.1767225600000000';
 const refresh = 'demo.r.7.1767225600000000';
@@ -176,6 +176,75 @@ describe('TokenStore when the encrypted store fails', () => {
     secure.entries.clear();
     for (const [key, value] of Object.entries(stored)) secure.entries.set(key, value);
     await expect(tokens.read()).resolves.toEqual(expected);
+  });
+});
+
+/** A working store whose writes and deletes wait until `release` lets them through, one by one in order. */
+class HeldSecureStore extends MemorySecureStore {
+  private readonly held: (() => void)[] = [];
+
+  private hold(): Promise<void> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  release(): void {
+    this.held.shift()?.();
+  }
+
+  override async write(key: string, value: string): Promise<void> {
+    await this.hold();
+    return super.write(key, value);
+  }
+
+  override async deleteAll(): Promise<void> {
+    await this.hold();
+    return super.deleteAll();
+  }
+}
+
+describe('a hung encrypted store', () => {
+  /** True when the promise settles while the clock moves on by `ms` only. */
+  async function settlesWithin<T>(promise: Promise<T>, ms: number): Promise<boolean> {
+    let settled = false;
+    void promise.finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(ms);
+    return settled;
+  }
+
+  it('holds up neither the sign-in, the start-up nor the sign-out, well within its time limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    expect(secureStorePatienceMs * 4).toBeLessThanOrEqual(secureStoreTimeLimitMs);
+    const secure = new SilentSecureStore();
+    const transport = fakeTransport(() => ({ status: 200, body: {} }));
+    const client = new ApiClient({ adapter: transport.adapter, tokenStore: new TokenStore(secure) });
+
+    expect(await settlesWithin(client.saveTokens(access, refresh), secureStorePatienceMs)).toBe(true);
+    expect(await settlesWithin(client.get('/me'), 0)).toBe(true);
+    expect(transport.calls[0].authorization).toBe(`Bearer ${access}`);
+
+    const next = new ApiClient({ adapter: transport.adapter, tokenStore: new TokenStore(secure) });
+    expect(await settlesWithin(next.loadTokens(), secureStorePatienceMs)).toBe(true);
+    expect(await settlesWithin(client.clearTokens(), secureStorePatienceMs)).toBe(true);
+    expect([client.accessToken, client.refreshToken]).toEqual([null, null]);
+  });
+
+  it('finishes the writes in the background in the order they were asked for', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const secure = new HeldSecureStore();
+    const client = new ApiClient({
+      adapter: fakeTransport(() => ({ status: 200, body: {} })).adapter,
+      tokenStore: new TokenStore(secure),
+    });
+    const signIn = client.saveTokens(access, refresh);
+    await vi.advanceTimersByTimeAsync(secureStorePatienceMs);
+    const signOut = client.clearTokens();
+    for (let i = 0; i < 3; i++) {
+      secure.release();
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    await Promise.all([signIn, signOut]);
+    // The sign-out came last, so nothing of the sign-in may be left in the store.
+    expect(secure.entries.size).toBe(0);
   });
 });
 
