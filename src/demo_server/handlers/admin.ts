@@ -3,7 +3,7 @@ import type { DemoContext } from '../context';
 import { double, textForm } from '../json';
 import { hashPassword } from '../passwords';
 import { DemoError, ensure, isJsonObject, type DemoRequest } from '../request';
-import { EDITABLE_ROLES, USER_ROLES } from '../roles';
+import { EDITABLE_ROLES, USER_ROLES, seesAnonymousReporter } from '../roles';
 import type { AuditRow, TemplateRow, UserRow } from '../rows';
 import { rule } from '../rules';
 import { SECTIONS, isSection, ruleDefaults, type DemoStore } from '../store';
@@ -50,10 +50,11 @@ export function adminUserJson(user: UserRow): Record<string, unknown> {
   };
 }
 
-function auditRowJson(entry: AuditRow): Record<string, unknown> {
+/** `hideActor` leaves the actor's name out. */
+function auditRowJson(entry: AuditRow, hideActor: boolean): Record<string, unknown> {
   return {
     id: entry.id,
-    user: entry.user_name,
+    user: hideActor ? '' : entry.user_name,
     action: entry.action,
     detail: entry.detail,
     created_at: entry.created_at,
@@ -364,10 +365,17 @@ export function listAudit(ctx: DemoContext, req: DemoRequest): unknown {
   const area = req.query('area');
   const limit = req.queryInt('limit') ?? AUDIT_LIMIT;
   const prefix = area + '.';
+  // The actor of an anonymous report is its reporter: named to those the incident screens name it to.
+  const anonymous = new Set(
+    seesAnonymousReporter(req.role)
+      ? []
+      : store.incidents.filter((i) => i.anonymous === true).map((i) => i.number),
+  );
   const rows: Record<string, unknown>[] = [];
   for (let i = store.audit.length - 1; i >= 0 && rows.length < limit; i--) {
     const entry = store.audit[i];
-    if (area === '' || textForm(entry.action).startsWith(prefix)) rows.push(auditRowJson(entry));
+    if (area !== '' && !textForm(entry.action).startsWith(prefix)) continue;
+    rows.push(auditRowJson(entry, entry.action === 'incident.create' && anonymous.has(entry.detail)));
   }
   return rows;
 }
