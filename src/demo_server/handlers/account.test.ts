@@ -574,7 +574,8 @@ describe('own account', () => {
       email: 'ada@example.test',
     });
     expect(edit({ phone: '0899', email: 'BOSS' })).toMatchObject(refusal(409, 'Email already in use'));
-    expect([ada.phone, ada.email]).toEqual(['0899', 'ada@example.test']);
+    // A refused edit changes nothing, also the fields before the refused one.
+    expect([ada.phone, ada.email]).toEqual(['', 'ada@example.test']);
     expect(edit({ photo_url: { x: 1 } })).toMatchObject(refusal(422, 'photo_url must be text'));
   });
 
