@@ -18,6 +18,7 @@ function failureText(error: unknown): string {
   }
 }
 export { demoAccounts, demoCode, type DemoAccount } from './demoData';
+export { NAME_MAX, TEXT_MAX } from './limits';
 
 const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8' };
 

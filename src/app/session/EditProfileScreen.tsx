@@ -7,6 +7,7 @@ import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { useNavigate } from 'react-router';
 import { errorMessage } from '../api/errorMessage';
+import { nameMaxLength } from '../api/fieldLimits';
 import { TitledPage } from '../router/TitledPage';
 import { AppForm, useFormKey } from '../ui/AppForm';
 import { FormTextField } from '../ui/fields/FormTextField';
@@ -70,6 +71,7 @@ export function EditProfileScreen() {
             label="Full name|Nama lengkap"
             prefixIcon={BadgeOutlinedIcon}
             autoComplete="name"
+            maxLength={nameMaxLength}
           />
           <FormTextField
             controller={fields.phone}
@@ -77,6 +79,7 @@ export function EditProfileScreen() {
             keyboard="phone"
             prefixIcon={PhoneOutlinedIcon}
             autoComplete="tel"
+            maxLength={nameMaxLength}
           />
           <FormTextField
             controller={fields.email}
@@ -84,6 +87,7 @@ export function EditProfileScreen() {
             keyboard="email"
             prefixIcon={MailOutlinedIcon}
             autoComplete="email"
+            maxLength={nameMaxLength}
           />
           <Button type="submit" variant="contained" size="large" disabled={busy} sx={{ mt: 1 }}>
             {translate('Save|Simpan')}

@@ -11,6 +11,7 @@ import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import { errorMessage } from '../api/errorMessage';
+import { nameMaxLength } from '../api/fieldLimits';
 import { sitesProvider } from '../api/workplace';
 import { keepPrevious } from '../keepPrevious';
 import { TitledPage } from '../router/TitledPage';
@@ -81,6 +82,7 @@ export function RegisterScreen() {
             label="Full name|Nama lengkap"
             prefixIcon={BadgeOutlinedIcon}
             autoComplete="name"
+            maxLength={nameMaxLength}
             validator={(text) => requireText(text, 2)}
           />
           <FormTextField
@@ -88,6 +90,7 @@ export function RegisterScreen() {
             label="Username|Username"
             prefixIcon={PersonOutlinedIcon}
             autoComplete="username"
+            maxLength={nameMaxLength}
             validator={(text) => requireText(text, 3)}
           />
           <FormTextField
@@ -96,6 +99,7 @@ export function RegisterScreen() {
             keyboard="email"
             prefixIcon={MailOutlinedIcon}
             autoComplete="email"
+            maxLength={nameMaxLength}
             validator={validEmail}
           />
           <FormTextField
@@ -104,6 +108,7 @@ export function RegisterScreen() {
             keyboard="phone"
             prefixIcon={PhoneOutlinedIcon}
             autoComplete="tel"
+            maxLength={nameMaxLength}
           />
           <FormTextField
             controller={password}
