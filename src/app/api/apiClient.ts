@@ -144,14 +144,14 @@ export class ApiClient {
   async saveTokens(access: string, refresh: string): Promise<void> {
     this.access = access;
     this.refresh = refresh;
-    // The session goes on from memory; a slow encrypted store finishes the write in the background.
-    await withinPatience(this.tokenStore.write(access, refresh), () => undefined);
+    // The session goes on from memory at once; the encrypted store finishes the write in the background.
+    await withinPatience(this.tokenStore.write(access, refresh), () => undefined, 0);
   }
 
   async clearTokens(): Promise<void> {
     this.access = null;
     this.refresh = null;
-    await withinPatience(this.tokenStore.clear(), () => undefined);
+    await withinPatience(this.tokenStore.clear(), () => undefined, 0);
   }
 
   async refreshTokens(): Promise<void> {

@@ -211,20 +211,20 @@ describe('a hung encrypted store', () => {
     return settled;
   }
 
-  it('holds up neither the sign-in, the start-up nor the sign-out, well within its time limit', async () => {
+  it('holds up neither the sign-in nor the sign-out, and the start-up well within its time limit', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     expect(secureStorePatienceMs * 4).toBeLessThanOrEqual(secureStoreTimeLimitMs);
     const secure = new SilentSecureStore();
     const transport = fakeTransport(() => ({ status: 200, body: {} }));
     const client = new ApiClient({ adapter: transport.adapter, tokenStore: new TokenStore(secure) });
 
-    expect(await settlesWithin(client.saveTokens(access, refresh), secureStorePatienceMs)).toBe(true);
+    expect(await settlesWithin(client.saveTokens(access, refresh), 0)).toBe(true);
     expect(await settlesWithin(client.get('/me'), 0)).toBe(true);
     expect(transport.calls[0].authorization).toBe(`Bearer ${access}`);
 
     const next = new ApiClient({ adapter: transport.adapter, tokenStore: new TokenStore(secure) });
     expect(await settlesWithin(next.loadTokens(), secureStorePatienceMs)).toBe(true);
-    expect(await settlesWithin(client.clearTokens(), secureStorePatienceMs)).toBe(true);
+    expect(await settlesWithin(client.clearTokens(), 0)).toBe(true);
     expect([client.accessToken, client.refreshToken]).toEqual([null, null]);
   });
 
@@ -280,9 +280,10 @@ describe('the browser storage after a sign-in', () => {
       refresh_token: string;
     };
     await client.saveTokens(answer.access_token, answer.refresh_token);
-    // Whatever the server keeps for the next start is written by now.
     await client.get('/me');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A read waits its turn behind the write; the server keeps its sealed secret beside the sign-outs.
+    await client.tokenStore.read();
+    while (localStorage.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
 
     const stored = [
       ...(await everythingStored()),

@@ -12,16 +12,23 @@ export const refreshTokenKey = 'refresh';
 export const secureStoreTimeLimitMs = 3000;
 
 /**
- * How long a sign-in, the start-up and a sign-out wait for the encrypted store before they go on from the
- * memory copy. A working store answers in a few milliseconds; the operation itself goes on in the background
- * up to its time limit.
+ * How long the start-up waits for the encrypted store to read the stored session before it goes on from the
+ * memory copy (which holds nothing yet): a working store answers in a few milliseconds.
  */
 export const secureStorePatienceMs = 250;
 
-/** The operation's value, or `late` when it has not settled within the patience; never rejects. */
-export function withinPatience<T, L>(operation: Promise<T>, late: () => L): Promise<T | L> {
+/**
+ * The operation's value, or `late` when it has not settled within `ms`; never rejects. With 0 only what
+ * settles before the next turn of the event loop is waited for. The operation itself goes on up to its
+ * time limit.
+ */
+export function withinPatience<T, L>(
+  operation: Promise<T>,
+  late: () => L,
+  ms = secureStorePatienceMs,
+): Promise<T | L> {
   return new Promise<T | L>((resolve) => {
-    const timer = setTimeout(() => resolve(late()), secureStorePatienceMs);
+    const timer = setTimeout(() => resolve(late()), ms);
     operation.then(resolve, () => resolve(late())).finally(() => clearTimeout(timer));
   });
 }
