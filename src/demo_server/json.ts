@@ -82,7 +82,8 @@ function textLeaf(value: unknown, out: string[]): boolean {
   return true;
 }
 
-function textOpen(value: unknown, out: string[]): Open {
+/** Opens a list or an object (a Map's keys by their text form) and gives its parts. */
+function openParts(value: unknown, out: string[]): Open {
   if (Array.isArray(value)) {
     out.push('[');
     return { parts: value.map((v) => [null, v] as const), next: 0, close: ']' };
@@ -102,7 +103,7 @@ function textOpen(value: unknown, out: string[]): Open {
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   const out: string[] = [];
-  writeNested(value, out, textLeaf, textOpen, ', ', (key) => `${key}: `);
+  writeNested(value, out, textLeaf, openParts, ', ', (key) => `${key}: `);
   return out.join('');
 }
 
@@ -149,22 +150,9 @@ function jsonLeaf(value: unknown, out: string[]): boolean {
   return true;
 }
 
-function jsonOpen(value: unknown, out: string[]): Open {
-  if (Array.isArray(value)) {
-    out.push('[');
-    return { parts: value.map((v) => [null, v] as const), next: 0, close: ']' };
-  }
-  out.push('{');
-  const entries =
-    value instanceof Map
-      ? [...value].map(([k, v]) => [typeof k === 'string' ? k : textForm(k), v] as const)
-      : ownEntries(value as Record<string, unknown>);
-  return { parts: entries, next: 0, close: '}' };
-}
-
 /** The JSON text of an answer. */
 export function jsonEncode(value: unknown): string {
   const out: string[] = [];
-  writeNested(value, out, jsonLeaf, jsonOpen, ',', (key) => JSON.stringify(key) + ':');
+  writeNested(value, out, jsonLeaf, openParts, ',', (key) => JSON.stringify(key) + ':');
   return out.join('');
 }
