@@ -2,8 +2,10 @@ import { atom } from 'jotai';
 import { keepPrevious, remoteProvider } from '../state';
 import type { ApiClient } from './apiClient';
 import { apiClientProvider } from './apiClientProvider';
-import { readMapList } from './json';
-import { parseSite, type SiteRecord } from './workplaceRecords';
+import { readMap, readMapList } from './json';
+import { parseLeaderboardEntry, type LeaderboardEntry } from './leaderboardEntry';
+import { parseLibraryDocument, type LibraryDocument } from './libraryDocument';
+import { parseEmployee, parseSite, type EmployeeRecord, type SiteRecord } from './workplaceRecords';
 
 /** Sites and, as features need them, people, contractors, SOS, drills, leaderboard, kudos and documents. */
 export class WorkplaceRepository {
@@ -11,6 +13,33 @@ export class WorkplaceRepository {
 
   async sites(): Promise<SiteRecord[]> {
     return readMapList(await this.api.get('/sites')).map(parseSite);
+  }
+
+  // Points, the own profile and the safety library.
+
+  async leaderboard(): Promise<LeaderboardEntry[]> {
+    return readMapList(await this.api.get('/leaderboard', { limit: 15 })).map(parseLeaderboardEntry);
+  }
+
+  async giveKudos(employeeId: number, points: number, reason: string): Promise<void> {
+    await this.api.post('/kudos', { employee_id: employeeId, points, reason });
+  }
+
+  /** The signed-in person's own record; refused for an account without an employee record. */
+  async myProfile(): Promise<EmployeeRecord> {
+    return parseEmployee(readMap(await this.api.get('/me/profile')));
+  }
+
+  async documents(): Promise<LibraryDocument[]> {
+    return readMapList(await this.api.get('/documents')).map(parseLibraryDocument);
+  }
+
+  async markRead(documentId: number): Promise<void> {
+    await this.api.post(`/documents/${documentId}/read`);
+  }
+
+  async addDocument(title: string, pages: number): Promise<void> {
+    await this.api.post('/documents', { title, category: 'SOP', version: 'v1', pages: Math.trunc(pages) });
   }
 }
 
