@@ -1,4 +1,12 @@
-import { readBool, readDateOrNull, readInt, readMap, readMapList, readString, type JsonMap } from '../api/json';
+import {
+  readBool,
+  readDateOrNull,
+  readInt,
+  readMap,
+  readMapList,
+  readString,
+  type JsonMap,
+} from '../api/json';
 
 /** One notice of the signed-in user's feed. */
 export interface NotificationItem {

@@ -38,7 +38,10 @@ describe('NotificationFeed', () => {
       { id: 2.9, title: 5, body: null, read: 'true', created_at: 'yesterday' },
       { id: 2, title: '5', body: '', link: '', read: true },
     ],
-    [{ id: 'x', read: 1, link: ['a'] }, { id: 0, title: '', body: '', link: '["a"]', read: false }],
+    [
+      { id: 'x', read: 1, link: ['a'] },
+      { id: 0, title: '', body: '', link: '["a"]', read: false },
+    ],
   ])('item %j', (json, expected) => {
     const before = Date.now();
     const [item] = parseNotificationFeed({ items: [json] }).items;
