@@ -108,6 +108,19 @@ export function fakeTransport(handler: FakeHandler): FakeTransport {
   return { adapter, calls };
 }
 
+/** What a call sent, for comparing with a table: method, path, query (only when sent) and decoded JSON body. */
+export function sentOf(call: FakeCall): {
+  method: string;
+  path: string;
+  query?: Record<string, unknown>;
+  body?: unknown;
+} {
+  const sent: ReturnType<typeof sentOf> = { method: call.method, path: call.path };
+  if (call.params !== undefined) sent.query = call.params;
+  if (call.json !== undefined) sent.body = call.json;
+  return sent;
+}
+
 /** An app store whose API client answers from `handler`, for provider tests; `calls` lists what was sent. */
 export function fakeApiStore(
   handler: FakeHandler,
