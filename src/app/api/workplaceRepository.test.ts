@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeServer } from '../../demo_server/testing';
+import { demoSession } from '../../testing/demoSession';
 import { fakeApiStore, sentOf, type FakeAnswer } from '../../testing/fakeApi';
 import { signedInSession } from '../../testing/signedInSession';
 import { bumpRefreshTick } from '../state';
@@ -112,7 +112,7 @@ describe('WorkplaceRepository points, profile and library', () => {
   });
 
   it('on the demo server a read confirmation marks the document read for that person only', async () => {
-    const server = makeServer({ language: 'en' });
+    const server = demoSession({ seeded: true, language: 'en' }).server;
     const employee = server.store.employees[0];
     const worker = await signedInSession({ role: 'worker', employee_id: employee.id }, { server });
     const repository = worker.store.get(workplaceRepositoryProvider);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { workplaceRepositoryProvider } from '../../app/api/workplaceRepository';
 import { bumpRefreshTick } from '../../app/state';
-import { makeServer } from '../../demo_server/testing';
+import { demoSession } from '../../testing/demoSession';
 import { fakeApiStore, sentOf, type FakeAnswer } from '../../testing/fakeApi';
 import { callServer, signedInSession } from '../../testing/signedInSession';
 import {
@@ -99,7 +99,7 @@ describe('dashboard providers', () => {
 
 describe('dashboard data from the demo server', () => {
   it('gives the manager the overview by type in the answer order, twelve months ending now, and the sites', async () => {
-    const server = makeServer({ language: 'en' });
+    const server = demoSession({ seeded: true, language: 'en' }).server;
     const session = await signedInSession({ role: 'manager' }, { server });
     const overview = await session.store.get(dashboardOverviewProvider(30));
     // The server's own answer for its default period of 30 days.
@@ -126,7 +126,7 @@ describe('dashboard data from the demo server', () => {
   });
 
   it('gives a worker the leaderboard and the own record, and refuses the own record without an employee', async () => {
-    const server = makeServer({ language: 'en' });
+    const server = demoSession({ seeded: true, language: 'en' }).server;
     const employee = server.store.employees.find((e) => e.is_active === true)!;
     const worker = await signedInSession({ role: 'worker', employee_id: employee.id }, { server });
     const board = await worker.store.get(leaderboardProvider);
