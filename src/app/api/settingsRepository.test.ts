@@ -1,7 +1,7 @@
 import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { demoSession } from '../../testing/demoSession';
-import { fakeApiStore, sentOf, type FakeAnswer } from '../../testing/fakeApi';
+import { fakeApiStore, requestsOf, type FakeAnswer, type SentCall } from '../../testing/fakeApi';
 import { signedInSession } from '../../testing/signedInSession';
 import { MemoryPreferences } from '../preferences';
 import { settingsNotifierOf } from '../settings';
@@ -125,7 +125,7 @@ describe('SettingsRepository content and editing', () => {
     socials: { instagram: '@acme' },
   });
 
-  it.each<[string, (r: SettingsRepository) => Promise<unknown>, ReturnType<typeof sentOf>]>([
+  it.each<[string, (r: SettingsRepository) => Promise<unknown>, SentCall]>([
     ['a page', (r) => r.page('help'), { method: 'GET', path: '/cms/help' }],
     [
       'a page key kept inside its segment',
@@ -173,10 +173,9 @@ describe('SettingsRepository content and editing', () => {
       },
     ],
   ])('sends %s', async (_, run, sent) => {
-    const { store, calls } = fakeApiStore(() => ({ status: 200, body: {} }));
-    await run(store.get(settingsRepositoryProvider));
-    expect(calls.map(sentOf)).toEqual([sent]);
-    expect(JSON.stringify(calls[0].json ?? {})).not.toContain('whatsapp_link');
+    const requests = await requestsOf(settingsRepositoryProvider, run);
+    expect(requests).toEqual([sent]);
+    expect(JSON.stringify(requests[0].body ?? {})).not.toContain('whatsapp_link');
   });
 
   it('uploads the placeholder logo as the one file part of a form and reads the address', async () => {

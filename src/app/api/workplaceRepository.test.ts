@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoSession } from '../../testing/demoSession';
-import { fakeApiStore, sentOf, type FakeAnswer } from '../../testing/fakeApi';
+import { fakeApiStore, requestsOf, type FakeAnswer, type SentCall } from '../../testing/fakeApi';
 import { signedInSession } from '../../testing/signedInSession';
 import { bumpRefreshTick } from '../state';
 import {
@@ -42,7 +42,7 @@ describe('siteNamesProvider', () => {
 });
 
 describe('WorkplaceRepository points, profile and library', () => {
-  it.each<[string, (r: WorkplaceRepository) => Promise<unknown>, ReturnType<typeof sentOf>]>([
+  it.each<[string, (r: WorkplaceRepository) => Promise<unknown>, SentCall]>([
     ['leaderboard', (r) => r.leaderboard(), { method: 'GET', path: '/leaderboard', query: { limit: '15' } }],
     [
       'kudos',
@@ -62,9 +62,7 @@ describe('WorkplaceRepository points, profile and library', () => {
       },
     ],
   ])('%s', async (_, run, sent) => {
-    const { store, calls } = fakeApiStore(() => ({ status: 200, body: {} }));
-    await run(store.get(workplaceRepositoryProvider));
-    expect(calls.map(sentOf)).toEqual([sent]);
+    expect(await requestsOf(workplaceRepositoryProvider, run)).toEqual([sent]);
   });
 
   it('reads leaderboard rows and documents leniently, in the answer order', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bumpRefreshTick } from '../../app/state';
 import { demoSession } from '../../testing/demoSession';
-import { fakeApiStore, sentOf } from '../../testing/fakeApi';
+import { fakeApiStore, requestsOf, type SentCall } from '../../testing/fakeApi';
 import { signedInSession } from '../../testing/signedInSession';
 import { reportProvider } from '../reports/reportProviders';
 import {
@@ -35,7 +35,7 @@ const formBody = {
 };
 
 describe('AdminRepository requests', () => {
-  it.each<[string, (r: AdminRepository) => Promise<unknown>, ReturnType<typeof sentOf>]>([
+  it.each<[string, (r: AdminRepository) => Promise<unknown>, SentCall]>([
     ['users', (r) => r.users(), { method: 'GET', path: '/admin/users', query: {} }],
     ['a new user', (r) => r.createUser(form), { method: 'POST', path: '/admin/users', body: formBody }],
     ['a user edit', (r) => r.updateUser(8, form), { method: 'PUT', path: '/admin/users/8', body: formBody }],
@@ -63,9 +63,7 @@ describe('AdminRepository requests', () => {
       { method: 'GET', path: '/reports/..%2Fadmin%2Fusers', query: { days: '90' } },
     ],
   ])('%s', async (_, run, sent) => {
-    const { store, calls } = fakeApiStore(() => ({ status: 200, body: {} }));
-    await run(store.get(adminRepositoryProvider));
-    expect(calls.map(sentOf)).toEqual([sent]);
+    expect(await requestsOf(adminRepositoryProvider, run)).toEqual([sent]);
   });
 
   it('reads lists leniently: no list gives none, elements that are no maps are skipped', async () => {

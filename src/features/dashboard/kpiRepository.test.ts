@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { workplaceRepositoryProvider } from '../../app/api/workplaceRepository';
 import { bumpRefreshTick } from '../../app/state';
 import { demoSession } from '../../testing/demoSession';
-import { fakeApiStore, sentOf, type FakeAnswer } from '../../testing/fakeApi';
+import { fakeApiStore, requestsOf, type FakeAnswer, type SentCall } from '../../testing/fakeApi';
 import { callServer, signedInSession } from '../../testing/signedInSession';
 import {
   dashboardOverviewProvider,
@@ -15,7 +15,7 @@ import {
 import { kpiRepositoryProvider, type KpiRepository } from './kpiRepository';
 
 describe('KpiRepository requests', () => {
-  it.each<[string, (r: KpiRepository) => Promise<unknown>, ReturnType<typeof sentOf>]>([
+  it.each<[string, (r: KpiRepository) => Promise<unknown>, SentCall]>([
     ['summary of all sites', (r) => r.summary(), { method: 'GET', path: '/kpi/summary', query: {} }],
     [
       'summary of a site',
@@ -35,9 +35,7 @@ describe('KpiRepository requests', () => {
     ['sites', (r) => r.sites(), { method: 'GET', path: '/kpi/sites' }],
     ['overview', (r) => r.overview(7), { method: 'GET', path: '/dashboard/overview', query: { days: '7' } }],
   ])('%s', async (_, run, sent) => {
-    const { store, calls } = fakeApiStore(() => ({ status: 200, body: {} }));
-    await run(store.get(kpiRepositoryProvider));
-    expect(calls.map(sentOf)).toEqual([sent]);
+    expect(await requestsOf(kpiRepositoryProvider, run)).toEqual([sent]);
   });
 
   it('reads a list answer that is no list as empty, a map answer that is no map as defaults, and skips non-maps', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bumpRefreshTick } from '../../app/state';
 import { lookupLabel } from '../../app/ui/tones';
 import { demoSession } from '../../testing/demoSession';
-import { fakeApiStore, sentOf } from '../../testing/fakeApi';
+import { requestsOf, type SentCall } from '../../testing/fakeApi';
 import { setTestLanguage } from '../../testing/language';
 import { signedInSession } from '../../testing/signedInSession';
 import { ticketsProvider } from './ticketProviders';
@@ -63,7 +63,7 @@ describe('ticket records', () => {
 });
 
 describe('TicketRepository requests', () => {
-  it.each<[string, (r: TicketRepository) => Promise<unknown>, ReturnType<typeof sentOf>]>([
+  it.each<[string, (r: TicketRepository) => Promise<unknown>, SentCall]>([
     ['the list', (r) => r.list(), { method: 'GET', path: '/tickets', query: {} }],
     [
       'a new ticket',
@@ -78,9 +78,7 @@ describe('TicketRepository requests', () => {
     ['a close', (r) => r.setState(3, 'closed'), { method: 'POST', path: '/tickets/3/closed' }],
     ['a reopen', (r) => r.setState(3, 'open'), { method: 'POST', path: '/tickets/3/open' }],
   ])('%s', async (_, run, sent) => {
-    const { store, calls } = fakeApiStore(() => ({ status: 200, body: {} }));
-    await run(store.get(ticketRepositoryProvider));
-    expect(calls.map(sentOf)).toEqual([sent]);
+    expect(await requestsOf(ticketRepositoryProvider, run)).toEqual([sent]);
   });
 });
 
