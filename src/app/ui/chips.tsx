@@ -29,13 +29,13 @@ function over(a: string, b: string, t: number): string {
 }
 
 /**
- * The chip's text colour: the tone's own, deepened (toward black, or white in the dark theme) only as far
- * as small text needs to reach 4.5:1 on the tinted pill over both the page and the card colour.
+ * A text colour for `color` drawn on a tint of itself (`fill` opacity) over both the page and the card
+ * colour: the colour itself, deepened (toward black, or white in the dark theme) only as far as small text
+ * needs to reach 4.5:1.
  */
-export function toneChipTextColor(theme: Theme, tone: string): string {
-  const color = toneColor(theme, tone);
+export function inkOnTint(theme: Theme, color: string, fill: number): string {
   const grounds = [theme.palette.background.default, theme.palette.background.paper].map((g) =>
-    over(color, g, FILL),
+    over(color, g, fill),
   );
   const target = theme.palette.mode === 'dark' ? '#ffffff' : '#000000';
   let text = color;
@@ -43,6 +43,11 @@ export function toneChipTextColor(theme: Theme, tone: string): string {
     text = over(target, color, step * 0.04);
   }
   return text;
+}
+
+/** The chip's text colour: the tone's own, deepened only as far as the tinted pill needs. */
+export function toneChipTextColor(theme: Theme, tone: string): string {
+  return inkOnTint(theme, toneColor(theme, tone), FILL);
 }
 
 /** A small pill in a tone's colour; a long text stays on one line and ends in an ellipsis. */
