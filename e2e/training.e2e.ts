@@ -1,27 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { checkA11y, push, shot, signInAs, snack, type Role } from './helpers';
+import { checkA11y, push, shot, signInAs, snack, switchRole } from './helpers';
 
 const heading = (page: Page) => page.getByRole('heading', { level: 1 });
-
-/** From the foot of the staff More menu or the worker's Account tab. */
-async function signOut(page: Page) {
-  await push(page, '/');
-  await page
-    .getByRole('navigation')
-    .getByRole('button', { name: /^(More|Lainnya|Account|Akun)$/ })
-    .click();
-  await page.getByRole('button', { name: /^(Sign out|Keluar)$/ }).click();
-  await page
-    .getByRole('dialog', { name: /^(Sign out\?|Keluar\?)$/ })
-    .getByRole('button', { name: /^(Sign out|Keluar)$/ })
-    .click();
-  await expect(page).toHaveURL(/\/login$/);
-}
-
-async function switchTo(page: Page, role: Role) {
-  await signOut(page);
-  await signInAs(page, role);
-}
 
 async function openTraining(page: Page, more: string, training: string) {
   await page.getByRole('navigation').getByRole('button', { name: more }).click();
@@ -79,7 +59,7 @@ test('a session for the worker’s expiring fire certificate: scheduled, joined,
   await checkA11y(page);
   await shot(page, 'courses-en');
 
-  await switchTo(page, 'worker');
+  await switchRole(page, 'worker');
   await push(page, '/my-training');
   await expect(heading(page)).toHaveText('My training');
   await expect(page.getByText('1 certificates need attention.')).toBeVisible();
@@ -91,7 +71,7 @@ test('a session for the worker’s expiring fire certificate: scheduled, joined,
   await join.click();
   await expect(snack(page)).toHaveText('You are enrolled.');
 
-  await switchTo(page, 'manager');
+  await switchRole(page, 'manager');
   await openTraining(page, 'More', 'Training');
   const enrolled = page.getByTestId('session-card').filter({ hasText: 'Dewi Lestari' });
   await expect(enrolled).toContainText('1/16');
@@ -99,7 +79,7 @@ test('a session for the worker’s expiring fire certificate: scheduled, joined,
   await expect(snack(page)).toHaveText('1 certificates issued.');
   await expect(enrolled).toContainText('Completed');
 
-  await switchTo(page, 'worker');
+  await switchRole(page, 'worker');
   await push(page, '/my-training');
   await expect(page.getByText('Every required certificate is valid.')).toBeVisible();
   const certificates = page.getByTestId('certificate-card');
@@ -138,7 +118,7 @@ test.describe('dark theme', () => {
     await page.keyboard.press('Escape');
     await expect(editor).toHaveCount(0);
 
-    await switchTo(page, 'worker');
+    await switchRole(page, 'worker');
     await push(page, '/my-training');
     await expect(heading(page)).toHaveText('Pelatihan saya');
     await checkA11y(page);

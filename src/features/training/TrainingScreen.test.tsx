@@ -1,8 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { localIsoText } from '../../app/api/json';
 import { formatDateTime } from '../../app/ui/formats';
 import type { DemoSession } from '../../testing/demoSession';
+import { answerRoute } from '../../testing/answerRoute';
 import { renderSignedIn } from '../../testing/renderSignedIn';
 import { addTestEmployee, addTestSite, makeServer } from '../../testing/serverBuilders';
 import { defaultSessionStart } from './trainingDisplay';
@@ -58,14 +59,6 @@ const card = (trainer: string) =>
 const completeIn = (el: HTMLElement) =>
   within(el).queryByRole('button', { name: 'Selesaikan dan terbitkan sertifikat' });
 const snack = () => screen.findByTestId('snack');
-
-/** Lets one route answer as given while every other request reaches the server. */
-function answerRoute(server: DemoServer, method: string, path: string, status: number, value: unknown) {
-  const answer = server.answer.bind(server);
-  vi.spyOn(server, 'answer').mockImplementation((m, p, ...rest) =>
-    m === method && p.endsWith(path) ? { status, value } : answer(m, p, ...rest),
-  );
-}
 
 describe('training sessions tab', () => {
   it.each([

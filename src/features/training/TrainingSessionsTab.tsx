@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined';
-import { errorMessage } from '../../app/api/errorMessage';
 import { workplaceRepositoryProvider } from '../../app/api/workplaceRepository';
 import type { SiteRecord } from '../../app/api/workplaceRecords';
 import { currentUserProvider } from '../../app/session/auth';
@@ -27,7 +26,7 @@ import { toneColor } from '../../app/ui/tones';
 import { translate } from '../../app/ui/translate';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { AsyncView } from '../../app/ui/AsyncView';
-import { useMounted } from '../../app/ui/useMounted';
+import { useOpenAfterLoad } from '../../app/ui/useOpenAfterLoad';
 import { useWrite } from '../../app/ui/useWrite';
 import {
   canCompleteSession,
@@ -51,32 +50,27 @@ export function TrainingSessionsTab() {
   const courses = useAsyncValue(coursesProvider);
   const user = useAtomValue(currentUserProvider);
   const workplace = useAtomValue(workplaceRepositoryProvider);
-  const mounted = useMounted();
-  const opening = useRef(false);
+  const openAfterLoad = useOpenAfterLoad();
 
   const courseByCode = new Map<string, CourseRecord>(
     courses.state === 'data' ? courses.data.map((c) => [c.code, c]) : [],
   );
   const manager = user?.can('training') ?? false;
 
-  const openScheduleSheet = async () => {
+  const openScheduleSheet = () => {
     const list = [...courseByCode.values()];
-    if (list.length === 0 || opening.current) return;
-    opening.current = true;
-    let sites: SiteRecord[];
-    try {
-      sites = await workplace.sites();
-    } catch (error) {
-      if (mounted()) showSnack(errorMessage(error), true);
-      return;
-    } finally {
-      opening.current = false;
-    }
-    if (!mounted() || sites.length === 0) return;
-    await showSheet<boolean>({
-      title: 'Schedule a session|Jadwalkan sesi',
-      render: (close) => <ScheduleSessionSheet courses={list} sites={sites} onSaved={() => close(true)} />,
-    });
+    if (list.length === 0) return;
+    void openAfterLoad(
+      () => workplace.sites(),
+      (sites) =>
+        sites.length > 0 &&
+        showSheet<boolean>({
+          title: 'Schedule a session|Jadwalkan sesi',
+          render: (close) => (
+            <ScheduleSessionSheet courses={list} sites={sites} onSaved={() => close(true)} />
+          ),
+        }),
+    );
   };
 
   return (
@@ -100,7 +94,7 @@ export function TrainingSessionsTab() {
           </Box>
         )}
       />
-      {manager && <PanelFab label="Session|Sesi" icon={AddIcon} onClick={() => void openScheduleSheet()} />}
+      {manager && <PanelFab label="Session|Sesi" icon={AddIcon} onClick={openScheduleSheet} />}
     </>
   );
 }
