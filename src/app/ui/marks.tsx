@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import type { AppIcon } from './appIcon';
-import { inkOnTint } from './chips';
+import { inkOnTint } from './inkOnTint';
 import { resolveImageUrl } from './resolveImageUrl';
 
 /** The initials of a name: "?" for none, one letter for one word, first and last word's letters otherwise. */

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildTheme, contrastRatio } from '../theme';
 import { setTestLanguage } from '../../testing/language';
 import { roleLabels } from './roleLabels';
-import { inkOnTint, toneChipTextColor } from './chips';
+import { toneChipTextColor } from './chips';
+import { inkOnTint } from './inkOnTint';
 import { lookupLabel, statusTone, toneColor } from './tones';
 
 afterEach(() => setTestLanguage('id'));
