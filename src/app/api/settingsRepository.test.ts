@@ -100,6 +100,29 @@ describe('businessProfileProvider', () => {
     expect(calls.filter((c) => c.path === '/business-profile')).toHaveLength(3);
   });
 
+  it.each([
+    ['watched', true],
+    ['read without a watcher', false],
+  ])(
+    'caches an answer under the language it was asked in and drops one that arrives after a switch (%s)',
+    async (_case, watched) => {
+      const late = deferred();
+      const { store, prefs } = setup('en', [late.promise, profile('Tarvik')]);
+      if (watched) store.sub(loadedBusinessProfileProvider, () => {});
+      const asked = store.get(businessProfileProvider);
+      await settle();
+      await settingsNotifierOf(store).setLanguage('id');
+      // The server has switched too, so the answer to the English request comes in Indonesian.
+      late.resolve(profile('Tarvik'));
+      await asked;
+      expect(prefs.getString('profile_cache_en')).toBeNull();
+
+      expect((await store.get(businessProfileProvider)).name).toBe('Tarvik');
+      expect(JSON.parse(prefs.getString('profile_cache_id') ?? '{}')).toMatchObject({ name: 'Tarvik' });
+      expect(prefs.getString('profile_cache_en')).toBeNull();
+    },
+  );
+
   it('fails only when the cache is unreadable, and the title then falls back to the brand of the language', async () => {
     const prefs = new MemoryPreferences({ profile_cache_en: '{not json' });
     const { store } = setup('en', [failing], prefs);

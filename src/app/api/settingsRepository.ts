@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { isIndonesian } from '../appLanguage';
 import type { Preferences } from '../preferences';
 import { settingsProvider } from '../settings';
 import { keepPrevious, remoteProvider, sharedPreferencesProvider } from '../state';
@@ -26,17 +27,20 @@ export const settingsRepositoryProvider = atom((get) => new SettingsRepository(g
 export const serverSettingsProvider = remoteProvider((get) => get(settingsRepositoryProvider).settings());
 
 /**
- * The fetched profile, cached for its language; when the fetch or the cache write fails, the cached one;
- * without a cache, the language's default. Fails only when the cached text is not JSON.
+ * The fetched profile, cached for its language; when the fetch or the cache write fails, or the answer
+ * arrives once `stillAsked` says no (the language has changed, so it may be in the other one), the cached
+ * one; without a cache, the language's default. Fails only when the cached text is not JSON.
  */
 export async function loadBusinessProfile(
   prefs: Preferences,
   languageCode: string,
   repository: SettingsRepository,
+  stillAsked: () => boolean = () => true,
 ): Promise<BusinessProfileRecord> {
   const key = profileCacheKey(languageCode);
   try {
     const fetched = await repository.businessProfile();
+    if (!stillAsked()) throw new Error('The language changed while the profile loaded');
     await prefs.setString(key, JSON.stringify(fetched.toJson()));
     return fetched;
   } catch {
@@ -47,10 +51,13 @@ export async function loadBusinessProfile(
 }
 
 /** The business profile, fetched again on every rise of the refresh tick and every change of the settings. */
-export const businessProfileProvider = remoteProvider((get) => {
+export const businessProfileProvider = remoteProvider((get, { signal }) => {
   const prefs = get(sharedPreferencesProvider);
-  const settings = get(settingsProvider);
-  return loadBusinessProfile(prefs, settings.language, get(settingsRepositoryProvider));
+  const language = get(settingsProvider).language;
+  // The demo server answers in the app-wide language of the moment it answers, so a switch meanwhile
+  // spoils the answer. (A `get` after the await would mark this load as up to date with the switch.)
+  const stillAsked = () => !signal.aborted && (isIndonesian ? 'id' : 'en') === language;
+  return loadBusinessProfile(prefs, language, get(settingsRepositoryProvider), stillAsked);
 });
 
 /** The profile at hand: the one loaded before while a reload runs or after it failed; undefined before the first. */

@@ -4,6 +4,7 @@ import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import type { AppIcon } from './appIcon';
+import { snackSpace, useSnackClearance } from './snack';
 import { TitledPage } from './TitledPage';
 import { translate } from './translate';
 
@@ -80,13 +81,17 @@ export interface PanelFabProps {
   readonly disabled?: boolean;
 }
 
-/** Space to leave under a list so its last card can scroll clear of a `PanelFab`. */
-export const PANEL_FAB_ROOM = 88;
+/** Space to leave under a list so its last card can scroll clear of a snack. */
+export const LIST_END_ROOM = `calc(16px + ${snackSpace})`;
+
+/** Space to leave under a list so its last card can scroll clear of a `PanelFab` and a snack above it. */
+export const PANEL_FAB_ROOM = `calc(88px + ${snackSpace})`;
 
 /** The extended floating button of a tab or page body, over the lower end corner of its panel. */
 export function PanelFab({ label, icon: Icon, onClick, disabled = false }: PanelFabProps) {
+  const clearance = useSnackClearance();
   return (
-    <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, zIndex: 2 }}>
+    <Box ref={clearance} sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, zIndex: 2 }}>
       <Fab variant="extended" color="primary" onClick={onClick} disabled={disabled}>
         <Icon sx={{ mr: 1 }} aria-hidden="true" />
         {translate(label)}

@@ -8,6 +8,7 @@ import AddIcon from '@mui/icons-material/Add';
 import HealthAndSafetyOutlinedIcon from '@mui/icons-material/HealthAndSafetyOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { textMaxLength } from '../../app/api/fieldLimits';
 import { refreshOnPull } from '../../app/state';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { AsyncView } from '../../app/ui/AsyncView';
@@ -37,9 +38,6 @@ import {
   type PpeRequestRecord,
 } from './ppeRecords';
 import { ppeRepositoryProvider } from './ppeRepository';
-
-/** The longest reason the server keeps. */
-const REASON_MAX_LENGTH = 5000;
 
 /** The signed-in person's gear with its replacement dates, their requests, and asking for an item. */
 export function MyPpeScreen() {
@@ -79,7 +77,7 @@ export function MyPpeScreen() {
 function MyPpeContent({ summary }: { summary: MyPpeSummary }) {
   const late = summary.issued.filter((issue) => issue.late).length;
   return (
-    <Box sx={{ px: '16px', pt: '12px', pb: `${PANEL_FAB_ROOM}px` }}>
+    <Box sx={{ px: '16px', pt: '12px', pb: PANEL_FAB_ROOM }}>
       {late > 0 && (
         <Box data-testid="late-banner" sx={{ mb: '4px' }}>
           <ToneChip
@@ -206,7 +204,7 @@ function RequestSheet({ items, onSent }: { items: readonly PpeItem[]; onSent: ()
         controller={reason}
         label="Reason (worn, lost, damaged)|Alasan (aus, hilang, rusak)"
         lines={2}
-        maxLength={REASON_MAX_LENGTH}
+        maxLength={textMaxLength}
       />
       <Button variant="contained" size="large" disabled={busy} onClick={send}>
         {translate('Send request|Kirim permintaan')}

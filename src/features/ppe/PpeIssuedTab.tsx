@@ -70,7 +70,7 @@ export function PpeIssuedTab() {
         emptyTitle="Nothing to replace|Tidak ada yang perlu diganti"
         emptyIcon={VerifiedOutlinedIcon}
         builder={(list) => (
-          <Box sx={{ px: '16px', pt: '8px', pb: `${PANEL_FAB_ROOM}px` }}>
+          <Box sx={{ px: '16px', pt: '8px', pb: PANEL_FAB_ROOM }}>
             {list.slice(0, ISSUED_ROWS).map((issue) => (
               <IssueRow key={issue.id} issue={issue} />
             ))}

@@ -10,6 +10,7 @@ import { AsyncView } from '../../app/ui/AsyncView';
 import { AppCard } from '../../app/ui/cards';
 import { StatusWordChip } from '../../app/ui/chips';
 import { relativeTime } from '../../app/ui/formats';
+import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { translate } from '../../app/ui/translate';
 import { useWrite } from '../../app/ui/useWrite';
 import { ppeRequestStatusLabels } from './ppeLabels';
@@ -33,7 +34,7 @@ export function PpeRequestsTab() {
       emptyTitle="No requests|Tidak ada permintaan"
       emptyIcon={InboxIcon}
       builder={(list) => (
-        <Box sx={{ px: '16px', pt: '12px', pb: '16px' }}>
+        <Box sx={{ px: '16px', pt: '12px', pb: LIST_END_ROOM }}>
           {list.map((request) => (
             <RequestCard
               key={request.id}

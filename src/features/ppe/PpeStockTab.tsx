@@ -18,6 +18,7 @@ import { showSheet } from '../../app/ui/dialogs';
 import { NumberStepper } from '../../app/ui/fields/NumberStepper';
 import { formatMoney } from '../../app/ui/formats';
 import { toneColor } from '../../app/ui/tones';
+import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { translate } from '../../app/ui/translate';
 import { useWrite } from '../../app/ui/useWrite';
 import { stockBarValue } from './ppeDisplay';
@@ -36,7 +37,7 @@ export function PpeStockTab() {
       builder={(list) => {
         const low = list.filter((item) => item.low).length;
         return (
-          <Box sx={{ px: '16px', pt: '12px', pb: '16px' }}>
+          <Box sx={{ px: '16px', pt: '12px', pb: LIST_END_ROOM }}>
             {low > 0 && (
               <Box sx={{ mb: '12px' }} data-testid="low-stock-banner">
                 <ToneChip

@@ -15,6 +15,7 @@ import { NumberStepper } from '../../app/ui/fields/NumberStepper';
 import { formatMoney, isUsd } from '../../app/ui/formats';
 import { IconBadge } from '../../app/ui/marks';
 import { useTextController } from '../../app/ui/textController';
+import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { translate } from '../../app/ui/translate';
 import { useWrite } from '../../app/ui/useWrite';
 import { feeFieldText, feeToSave } from './trainingDisplay';
@@ -43,7 +44,7 @@ export function CoursesTab() {
       value={courses}
       onRefresh={refreshOnPull(store)}
       builder={(list) => (
-        <Box sx={{ px: '16px', pt: '12px', pb: '16px' }}>
+        <Box sx={{ px: '16px', pt: '12px', pb: LIST_END_ROOM }}>
           {list.map((course) => (
             <CourseCard
               key={course.code}

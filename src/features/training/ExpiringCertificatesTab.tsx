@@ -10,6 +10,7 @@ import { AppCard } from '../../app/ui/cards';
 import { ToneChip } from '../../app/ui/chips';
 import { InitialsAvatar } from '../../app/ui/marks';
 import { statusTone, toneColor } from '../../app/ui/tones';
+import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { expiringChipText } from './trainingDisplay';
 import { coursesProvider, expiringCertificatesProvider } from './trainingProviders';
 
@@ -30,7 +31,7 @@ export function ExpiringCertificatesTab() {
       emptyTitle="Nothing is expiring|Tidak ada yang segera habis"
       emptyIcon={VerifiedOutlinedIcon}
       builder={(list) => (
-        <Box sx={{ px: '16px', pt: '12px', pb: '16px' }}>
+        <Box sx={{ px: '16px', pt: '12px', pb: LIST_END_ROOM }}>
           {list.map((entry, i) => {
             const tone = statusTone(entry.state);
             return (

@@ -19,6 +19,7 @@ import { IconBadge } from '../../app/ui/marks';
 import { certificateStateLabels } from '../../app/ui/sharedLabels';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { lookupLabel, statusTone, toneColor } from '../../app/ui/tones';
+import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { translate } from '../../app/ui/translate';
 import { useWrite } from '../../app/ui/useWrite';
 import { complianceTone } from '../people/peopleTones';
@@ -71,7 +72,7 @@ function MyTrainingContent({
   const offered = sessionsForGaps(sessions, gaps);
   const holder = user?.fullName ?? '';
   return (
-    <Box sx={{ px: '16px', pt: '12px', pb: '24px' }}>
+    <Box sx={{ px: '16px', pt: '12px', pb: LIST_END_ROOM }}>
       <AppCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
           <ProgressRing

@@ -8,6 +8,7 @@ import { useAsyncValue } from '../../app/ui/asyncValue';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { toneColor } from '../../app/ui/tones';
 import { lookupLabel } from '../../app/ui/tones';
+import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { translate } from '../../app/ui/translate';
 import { matrixCourseHeading, rowsByCompliance, trainingMatrixCellColor } from './trainingDisplay';
 import { trainingMatrixProvider } from './trainingProviders';
@@ -164,7 +165,7 @@ function MatrixTable({ matrix }: { matrix: TrainingMatrix }) {
   const theme = useTheme();
   const rows = rowsByCompliance(matrix.rows);
   return (
-    <Box sx={{ px: '16px', pt: '12px', pb: '16px' }}>
+    <Box sx={{ px: '16px', pt: '12px', pb: LIST_END_ROOM }}>
       <MatrixLegend />
       <Box
         sx={(t) => ({

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined';
+import { nameMaxLength } from '../../app/api/fieldLimits';
 import { workplaceRepositoryProvider } from '../../app/api/workplaceRepository';
 import type { SiteRecord } from '../../app/api/workplaceRecords';
 import { currentUserProvider } from '../../app/session/auth';
@@ -39,9 +40,6 @@ import { sessionStatusLabels } from './trainingLabels';
 import { coursesProvider, trainingSessionsProvider } from './trainingProviders';
 import type { CourseRecord, TrainingSessionRecord } from './trainingRecords';
 import { trainingRepositoryProvider } from './trainingRepository';
-
-/** The longest trainer name the server keeps. */
-const TRAINER_MAX_LENGTH = 200;
 
 /** Every session, by start, with scheduling and completion for those who run training. */
 export function TrainingSessionsTab() {
@@ -82,7 +80,7 @@ export function TrainingSessionsTab() {
         emptyTitle="No sessions scheduled|Belum ada sesi"
         emptyIcon={SchoolOutlinedIcon}
         builder={(list) => (
-          <Box sx={{ px: '16px', pt: '12px', pb: `${PANEL_FAB_ROOM}px` }}>
+          <Box sx={{ px: '16px', pt: '12px', pb: PANEL_FAB_ROOM }}>
             {list.map((session) => (
               <SessionCard
                 key={session.id}
@@ -191,7 +189,7 @@ function ScheduleSessionSheet({
       />
       <DateField label="Starts|Mulai" value={startsAt} onChanged={setStartsAt} withTime />
       <NumberStepper label="Seats|Kursi" value={seats} min={1} max={60} step={1} onChanged={setSeats} />
-      <FormTextField controller={trainer} label="Trainer|Pelatih" maxLength={TRAINER_MAX_LENGTH} />
+      <FormTextField controller={trainer} label="Trainer|Pelatih" maxLength={nameMaxLength} />
       <Button variant="contained" size="large" disabled={busy} onClick={() => void schedule()}>
         {translate('Schedule|Jadwalkan')}
       </Button>
