@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { checkA11y, shot, signInAs, snack, type Language } from './helpers';
+import { checkA11y, shot, signInAs, snack, switchRole, type Language } from './helpers';
 
 // The walk's words in each language; the server's problems are English in both.
 const words = {
@@ -11,6 +11,7 @@ const words = {
     report: 'Report an incident',
     hot: 'Hot work',
     describe: 'Describe the work',
+    work: 'Weld the handrail of the loading ramp',
     crew: /^Crew/,
     search: 'Search by name or number',
     done: 'Done',
@@ -20,8 +21,6 @@ const words = {
     send: /^Send request \(/,
     requested: (n: string) => `Permit ${n} requested.`,
     requestedChip: 'Requested',
-    more: 'More',
-    signOut: 'Sign out',
     // A supervisor's crew: one without the hot work course, one who holds it.
     uncertified: 'Tyler Miller',
     certified: 'Luis Moreno',
@@ -34,6 +33,7 @@ const words = {
     report: 'Laporkan insiden',
     hot: 'Pekerjaan panas',
     describe: 'Jelaskan pekerjaan',
+    work: 'Las pegangan tangga di dermaga muat',
     crew: /^Kru/,
     search: 'Cari nama atau nomor',
     done: 'Selesai',
@@ -43,8 +43,6 @@ const words = {
     send: /^Kirim permintaan \(/,
     requested: (n: string) => `Izin ${n} diajukan.`,
     requestedChip: 'Diajukan',
-    more: 'Lainnya',
-    signOut: 'Keluar',
     uncertified: 'Wahyu Nugroho',
     certified: 'Budi Santoso',
   },
@@ -98,7 +96,7 @@ for (const { lang, scheme } of cases) {
     await page.getByRole('button', { name: w.request, exact: true }).click();
     await expect(page).toHaveURL(/\/permit\/new$/);
     await page.getByRole('button', { name: w.hot }).click();
-    await page.getByRole('textbox', { name: w.describe }).fill('Weld the handrail of the loading ramp');
+    await page.getByRole('textbox', { name: w.describe }).fill(w.work);
     await checkA11y(page);
     await shot(page, `form-${tag}`);
 
@@ -134,10 +132,7 @@ for (const { lang, scheme } of cases) {
     await expect(cards(page).filter({ hasText: number })).toHaveCount(1);
     await expect(cards(page).filter({ hasText: number })).toContainText(w.requestedChip);
 
-    await nav(page).getByRole('button', { name: w.more }).click();
-    await page.getByRole('button', { name: w.signOut, exact: true }).click();
-    await page.getByRole('dialog').getByRole('button', { name: w.signOut }).click();
-    await signInAs(page, 'contractor');
+    await switchRole(page, 'contractor');
     await nav(page).getByRole('button', { name: w.permits }).click();
     // The seeded firm of the contractor has two permits, one still open and one closed.
     await expect(cards(page)).toHaveCount(2);

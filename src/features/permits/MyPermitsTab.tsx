@@ -5,6 +5,7 @@ import { siteNamesProvider } from '../../app/api/workplaceRepository';
 import { refreshOnPull } from '../../app/state';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
+import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { PermitCard } from './PermitCard';
 import { permitsProvider } from './permitProviders';
 
@@ -24,7 +25,7 @@ export function MyPermitsTab() {
       emptySubtitle="Permits that list you in the crew, and live permits at your site, show here.|Izin yang mencantumkan Anda di kru dan izin aktif di lokasi Anda tampil di sini."
       emptyIcon={AssignmentIcon}
       builder={(list) => (
-        <Box sx={{ px: '16px', pt: '12px', pb: '16px' }}>
+        <Box sx={{ px: '16px', pt: '12px', pb: LIST_END_ROOM }}>
           {list.map((p) => (
             <PermitCard key={p.id} permit={p} />
           ))}

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
@@ -19,7 +18,7 @@ import { AppCard } from '../../app/ui/cards';
 import { ChoiceChipsBar } from '../../app/ui/fields/ChoiceChipsBar';
 import { IconBadge } from '../../app/ui/marks';
 import { useShellButtonShown } from '../../app/ui/shellButton';
-import { useSnackClearance } from '../../app/ui/snack';
+import { LIST_END_ROOM, PANEL_FAB_ROOM, PanelFab, RAISED_PANEL_FAB_ROOM } from '../../app/ui/TabbedPage';
 import { toneColor } from '../../app/ui/tones';
 import { translate } from '../../app/ui/translate';
 import { PermitCard } from './PermitCard';
@@ -55,10 +54,6 @@ export function PermitCountTile({ count, label, color, icon }: PermitCountTilePr
 /** Every filter's list of permits, and the unfiltered one the counts come from. */
 const everything = { mine: false, status: '', type: '' } as const;
 
-/** Room below the last card for the floating button, and for the shell's own button under it. */
-const FAB_ROOM = 88;
-const FAB_STEP = 72;
-
 /** Permits to work with live and waiting counts, filters by status and type, and the request button. */
 export function PermitListScreen() {
   const store = useStore();
@@ -72,16 +67,15 @@ export function PermitListScreen() {
   const shown = useAsyncValue(permitsProvider({ mine: false, status: statusFilter, type: typeFilter }));
   const all = useAsyncValue(permitsProvider(everything));
   const aboveShellButton = useShellButtonShown();
-  const fabClearance = useSnackClearance();
 
   const counted = all.state === 'data' ? all.data : [];
   const count = (status: string) => counted.filter((p) => p.status === status).length;
   const canRequest = user !== null && user.role !== 'worker';
-  const fabBottom = 16 + (aboveShellButton ? FAB_STEP : 0);
-  const room = canRequest ? FAB_ROOM + (aboveShellButton ? FAB_STEP : 0) : 16;
+  let room = LIST_END_ROOM;
+  if (canRequest) room = aboveShellButton ? RAISED_PANEL_FAB_ROOM : PANEL_FAB_ROOM;
 
   const list = (permits: PermitRecord[]) => (
-    <Box sx={{ px: '16px', pt: '4px', pb: `${room}px` }}>
+    <Box sx={{ px: '16px', pt: '4px', pb: room }}>
       {permits.map((p) => (
         <PermitCard key={p.id} permit={p} />
       ))}
@@ -140,16 +134,12 @@ export function PermitListScreen() {
         />
       </Box>
       {canRequest && (
-        <Fab
-          ref={fabClearance}
-          variant="extended"
-          color="primary"
+        <PanelFab
+          label="Request|Ajukan"
+          icon={AddIcon}
           onClick={() => void navigate('/permit/new')}
-          sx={{ position: 'absolute', insetInlineEnd: 16, bottom: fabBottom, zIndex: 2 }}
-        >
-          <AddIcon sx={{ mr: '8px' }} aria-hidden="true" />
-          {translate('Request|Ajukan')}
-        </Fab>
+          raised={aboveShellButton}
+        />
       )}
     </Box>
   );

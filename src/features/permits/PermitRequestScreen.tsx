@@ -13,6 +13,7 @@ import RuleIcon from '@mui/icons-material/Rule';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import { errorMessage } from '../../app/api/errorMessage';
+import { textMaxLength } from '../../app/api/fieldLimits';
 import { serverSettingsProvider } from '../../app/api/settingsRepository';
 import { allEmployeesFilter, type EmployeeRecord } from '../../app/api/workplaceRecords';
 import { sitesProvider } from '../../app/api/workplaceRepository';
@@ -40,8 +41,6 @@ import { permitRepositoryProvider } from './permitRepository';
 
 const HOUR_MS = 3_600_000;
 const DEFAULT_HOURS = 4;
-/** The server's limit for free text. */
-const DESCRIPTION_MAX = 5000;
 const MIN_DESCRIPTION = 5;
 
 /** Where a new request starts: a day from now, at 08:00 local time. */
@@ -292,6 +291,7 @@ export function PermitRequestScreen() {
           options={sites.map((s) => [s.id, s.name] as const)}
           onChanged={setSiteId}
           prefixIcon={LocationCityIcon}
+          error={sitesValue.state === 'error' ? errorMessage(sitesValue.error) : null}
         />
         <SelectField<string>
           label="Area|Area"
@@ -304,7 +304,7 @@ export function PermitRequestScreen() {
           controller={description}
           label="Describe the work|Jelaskan pekerjaan"
           lines={2}
-          maxLength={DESCRIPTION_MAX}
+          maxLength={textMaxLength}
         />
         <DateField
           label="Start|Mulai"
