@@ -29,7 +29,6 @@ const stillPlaceholders: readonly string[] = [
   '/risks RiskRegisterScreen',
   '/risk/1 RiskFormScreen',
   '/kpi KpiScreen',
-  '/permit/1 PermitDetailScreen',
   '/toolbox ToolboxTalksScreen',
   '/toolbox/new ToolboxScheduleScreen',
   '/toolbox/1 ToolboxTalkDetailScreen',

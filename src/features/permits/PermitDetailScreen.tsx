@@ -327,7 +327,10 @@ function PermitDetail({ id }: { id: number }) {
             <Typography component="h2" sx={{ fontSize: 19, fontWeight: 900, lineHeight: 1.3, mb: '4px' }}>
               {lookupLabel(permitTypeLabels, permit.type)}
             </Typography>
-            <StatusWordChip status={permit.status} labels={permitStatusLabels} />
+            {/* On the card colour, where the chip's ink is worked out to stay readable. */}
+            <Box sx={{ display: 'inline-flex', borderRadius: '99px', bgcolor: 'background.paper' }}>
+              <StatusWordChip status={permit.status} labels={permitStatusLabels} />
+            </Box>
           </Box>
         </Box>
         <AppCard>
@@ -381,7 +384,13 @@ function PermitDetail({ id }: { id: number }) {
                   onChange={(event) => tick(i, event.target.checked)}
                 />
               }
-              sx={{ display: 'flex', mr: 0, minHeight: 44 }}
+              sx={{
+                display: 'flex',
+                mr: 0,
+                minHeight: 44,
+                // Read-only, yet the facts of the permit: readable, muted rather than greyed out.
+                '& .MuiFormControlLabel-label.Mui-disabled': { color: 'text.secondary' },
+              }}
             />
           ))}
         </AppCard>
