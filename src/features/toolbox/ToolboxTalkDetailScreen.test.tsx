@@ -243,4 +243,16 @@ describe('toolbox talk detail', () => {
     expect(screen.getByText('0 of 0 signed')).toBeVisible();
     expect(screen.getByRole('img', { name: '0%' })).toBeVisible();
   });
+
+  it('names a talk that does not exist and offers to try again', async () => {
+    const setup = talkOnServer();
+    await renderSignedIn(<ToolboxTalkDetailScreen id={99} />, {
+      role: 'manager',
+      server: setup.server,
+      language: 'en',
+    });
+    expect(await screen.findByText('Toolbox talk not found')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Toolbox talk' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
+  });
 });

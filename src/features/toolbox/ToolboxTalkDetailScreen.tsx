@@ -20,6 +20,7 @@ import { ProgressRing } from '../../app/ui/charts/ProgressRing';
 import { StatusWordChip, ToneChip } from '../../app/ui/chips';
 import { formatDateTime } from '../../app/ui/formats';
 import { tradeLabels } from '../../app/ui/sharedLabels';
+import { snackSpace } from '../../app/ui/snack';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { lookupLabel, toneColor } from '../../app/ui/tones';
 import { translate } from '../../app/ui/translate';
@@ -92,27 +93,36 @@ export function ToolboxTalkDetailScreen({ id }: { id: number }) {
       { done: translate('Talk closed.|Talk ditutup.') },
     );
 
+  const pageTitle = current ? current.number : translate('Toolbox talk|Toolbox talk');
   return (
-    <TitledPage title={current ? current.number : translate('Toolbox talk|Toolbox talk')}>
-      <AsyncView
-        value={current ? asyncData(current) : value}
-        onRefresh={refreshOnPull(store)}
-        builder={(talk) => (
-          <TalkBody
-            talk={talk}
-            siteName={siteNames.get(talk.siteId) ?? ''}
-            invited={isInvited(talk, employeeId)}
-            signed={hasSigned(talk, employeeId)}
-            manage={manage}
-            minimum={minimum}
-            peopleById={peopleById}
-            isTicked={(personId) => ticks.isTicked(personId, talk.signedIds)}
-            onTick={ticks.tick}
-            onSign={sign}
-            onClose={close}
-          />
-        )}
-      />
+    <TitledPage title={pageTitle}>
+      {/* Its own scroll area, reachable by keyboard: a closed talk holds nothing else to focus. */}
+      <Box
+        role="region"
+        aria-label={pageTitle}
+        tabIndex={0}
+        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pb: snackSpace, outlineOffset: '-2px' }}
+      >
+        <AsyncView
+          value={current ? asyncData(current) : value}
+          onRefresh={refreshOnPull(store)}
+          builder={(talk) => (
+            <TalkBody
+              talk={talk}
+              siteName={siteNames.get(talk.siteId) ?? ''}
+              invited={isInvited(talk, employeeId)}
+              signed={hasSigned(talk, employeeId)}
+              manage={manage}
+              minimum={minimum}
+              peopleById={peopleById}
+              isTicked={(personId) => ticks.isTicked(personId, talk.signedIds)}
+              onTick={ticks.tick}
+              onSign={sign}
+              onClose={close}
+            />
+          )}
+        />
+      </Box>
     </TitledPage>
   );
 }
