@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { checkA11y, push, shot, signInAs, snack, type Language } from './helpers';
+import { checkA11y, push, shot, signInAs, snack, switchRole, type Language } from './helpers';
 
 type Scheme = 'light' | 'dark';
 
@@ -19,9 +19,6 @@ const texts = {
     saved: 'Attendance saved.',
     close: 'Close the talk',
     closed: 'Talk closed.',
-    account: 'Account',
-    signOut: 'Sign out',
-    signOutTitle: 'Sign out?',
     attendance: (s: number, i: number) => `Attendance (${s}/${i})`,
   },
   id: {
@@ -38,22 +35,11 @@ const texts = {
     saved: 'Kehadiran disimpan.',
     close: 'Tutup talk',
     closed: 'Talk ditutup.',
-    account: 'Akun',
-    signOut: 'Keluar',
-    signOutTitle: 'Keluar?',
     attendance: (s: number, i: number) => `Kehadiran (${s}/${i})`,
   },
 } as const;
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
-
-async function signOut(page: Page, t: (typeof texts)[Language], from: 'more' | 'account') {
-  const nav = page.getByRole('navigation');
-  await nav.getByRole('button', { name: from === 'more' ? t.more : t.account }).click();
-  await page.getByRole('button', { name: t.signOut, exact: true }).click();
-  await page.getByRole('dialog', { name: t.signOutTitle }).getByRole('button', { name: t.signOut }).click();
-  await expect(page).toHaveURL(/\/login$/);
-}
 
 /** The manager's way to the talks: More, then the menu's entry. */
 async function openTalksFromMenu(page: Page, t: (typeof texts)[Language]) {
@@ -100,9 +86,7 @@ for (const [language, scheme] of walks) {
     await expect(newTalkCard(page, t, site)).toBeVisible();
 
     // The worker signs from the card that asks for it.
-    await page.goBack();
-    await signOut(page, t, 'more');
-    await signInAs(page, 'worker');
+    await switchRole(page, 'worker');
     // Workers reach the talks from their hub; the walk opens the page as the hub's link does.
     await push(page, '/toolbox');
     const card = newTalkCard(page, t, site);
@@ -118,10 +102,7 @@ for (const [language, scheme] of walks) {
     await shot(page, `worker-detail-${tag}`);
 
     // The manager ticks two more people and closes the talk.
-    await page.goBack();
-    await page.goBack();
-    await signOut(page, t, 'account');
-    await signInAs(page, 'manager');
+    await switchRole(page, 'manager');
     await openTalksFromMenu(page, t);
     await newTalkCard(page, t, site).click();
     const rows = page.getByRole('checkbox');

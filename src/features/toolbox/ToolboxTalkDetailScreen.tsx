@@ -96,13 +96,8 @@ export function ToolboxTalkDetailScreen({ id }: { id: number }) {
   const pageTitle = current ? current.number : translate('Toolbox talk|Toolbox talk');
   return (
     <TitledPage title={pageTitle}>
-      {/* Its own scroll area, reachable by keyboard: a closed talk holds nothing else to focus. */}
-      <Box
-        role="region"
-        aria-label={pageTitle}
-        tabIndex={0}
-        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pb: snackSpace, outlineOffset: '-2px' }}
-      >
+      {/* The pull-to-refresh area scrolls, and takes focus, on its own. */}
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <AsyncView
           value={current ? asyncData(current) : value}
           onRefresh={refreshOnPull(store)}
@@ -159,7 +154,7 @@ function TalkBody({
   const done = isDone(talk);
   const minutes = `${talk.minutes} ${translate('min|mnt')}`;
   return (
-    <Box sx={{ px: '16px', pt: '12px', pb: '28px' }}>
+    <Box sx={{ px: '16px', pt: '12px', pb: `calc(28px + ${snackSpace})` }}>
       <AppCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
           <ProgressRing

@@ -11,7 +11,7 @@ import { refreshOnPull } from '../../app/state';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { ChoiceChipsBar } from '../../app/ui/fields/ChoiceChipsBar';
-import { useSnackClearance } from '../../app/ui/snack';
+import { snackSpace, useSnackClearance } from '../../app/ui/snack';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { translate } from '../../app/ui/translate';
 import { toolboxTalksProvider } from './toolboxProviders';
@@ -53,7 +53,7 @@ export function ToolboxTalksScreen() {
             emptyIcon={RecordVoiceOverIcon}
             builder={(list) => (
               // Room below the last card for the floating button.
-              <Box sx={{ px: '16px', pt: '6px', pb: canSchedule ? '88px' : '28px' }}>
+              <Box sx={{ px: '16px', pt: '6px', pb: `calc(${canSchedule ? 88 : 28}px + ${snackSpace})` }}>
                 {list.map((talk) => (
                   <ToolboxTalkCard key={talk.id} talk={talk} showSignNow={signNowShown(user, talk)} />
                 ))}
