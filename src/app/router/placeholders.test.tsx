@@ -12,16 +12,12 @@ const samplePath = (path: string) => path.replace(/:[A-Za-z]+/g, '1');
 
 // The pages still drawn by the shared placeholder, as path and screen. A screen that lands takes its row out.
 const stillPlaceholders: readonly string[] = [
-  '/report IncidentReportScreen',
   '/sos SosScreen',
   '/tasks MyTasksScreen',
   '/tasks-all CorrectiveActionsScreen',
   '/permits-all PermitListScreen',
   '/my-ppe MyPpeScreen',
   '/my-training MyTrainingScreen',
-  '/incidents IncidentListScreen',
-  '/incident/1 IncidentDetailScreen',
-  '/incident/1/investigate InvestigationScreen',
   '/action/new NewActionScreen',
   '/action/1 ActionDetailScreen',
   '/inspection/new InspectionScheduleScreen',
