@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -34,6 +35,18 @@ import {
 import { incidentProvider } from './incidentProviders';
 import { isClosed, type IncidentRecord } from './incidentRecords';
 import { incidentRepositoryProvider } from './incidentRepository';
+
+/** A chip laid on the card colour: its text reads well there, not on the header's tint. */
+function OnCard({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      component="span"
+      sx={{ display: 'inline-flex', maxWidth: '100%', borderRadius: '99px', bgcolor: 'background.paper' }}
+    >
+      {children}
+    </Box>
+  );
+}
 
 /** One incident: its facts, investigation and actions; staff of the section take the case on and close it. */
 export function IncidentDetailScreen({ id }: { id: number }) {
@@ -75,13 +88,25 @@ export function IncidentDetailScreen({ id }: { id: number }) {
               {lookupLabel(incidentTypeLabels, i.type)}
             </Typography>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '6px' }}>
-              <StatusWordChip status={i.status} labels={incidentStatusLabels} />
-              <ToneChip
-                text={`${translate('Severity|Keparahan')} ${i.severity} - ${severityLabel(i.severity)}`}
-                tone={i.severity < 4 ? 'warn' : 'bad'}
-              />
-              {i.recordable && <ToneChip text={translate('Recordable|Tercatat')} tone="orange" />}
-              {i.lti && <ToneChip text="LTI" tone="bad" />}
+              <OnCard>
+                <StatusWordChip status={i.status} labels={incidentStatusLabels} />
+              </OnCard>
+              <OnCard>
+                <ToneChip
+                  text={`${translate('Severity|Keparahan')} ${i.severity} - ${severityLabel(i.severity)}`}
+                  tone={i.severity < 4 ? 'warn' : 'bad'}
+                />
+              </OnCard>
+              {i.recordable && (
+                <OnCard>
+                  <ToneChip text={translate('Recordable|Tercatat')} tone="orange" />
+                </OnCard>
+              )}
+              {i.lti && (
+                <OnCard>
+                  <ToneChip text="LTI" tone="bad" />
+                </OnCard>
+              )}
             </Box>
           </Box>
         </Box>
