@@ -105,6 +105,25 @@ describe('the investigation', () => {
     },
   );
 
+  it('keeps what was typed and shows the server’s text when saving is refused', async () => {
+    const r = await openInvestigation();
+    await chooseCategory(r, 'Unsafe act');
+    await r.user.type(why(1), 'Rushing to finish');
+    await r.user.type(why(2), 'No time was planned');
+    await r.user.type(findings(), 'Plan the time');
+    // The incident goes while the form is open.
+    r.server.store.incidents.splice(0, 1);
+    await r.user.click(save());
+    expect(await screen.findByTestId('snack')).toHaveTextContent('Incident not found');
+    expect(r.router.state.location.pathname).toBe('/incident/1/investigate');
+    expect([why(1), why(2), findings()].map((f) => (f as HTMLTextAreaElement).value)).toEqual([
+      'Rushing to finish',
+      'No time was planned',
+      'Plan the time',
+    ]);
+    expect(save()).toBeEnabled();
+  });
+
   it('shows a failed load without a way to try again', async () => {
     await openInvestigation({}, 9);
     expect(await screen.findByText('Incident not found')).toBeVisible();
