@@ -1,12 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { checkA11y, shot, signInAs, snack, type Language } from './helpers';
+import { expect, test } from '@playwright/test';
+import { checkA11y, shot, signInAs, snack, switchRole, type Language } from './helpers';
 
 /** The walk's words in each language. */
 const words = {
   en: {
-    account: 'Account',
-    signOut: 'Sign out',
-    signOutTitle: 'Sign out?',
     report: 'Report',
     nearMiss: 'Near miss',
     next: 'Next',
@@ -31,9 +28,6 @@ const words = {
     closedStatus: 'Closed',
   },
   id: {
-    account: 'Akun',
-    signOut: 'Keluar',
-    signOutTitle: 'Keluar?',
     report: 'Lapor',
     nearMiss: 'Nyaris celaka',
     next: 'Lanjut',
@@ -64,13 +58,6 @@ const runs: readonly { language: Language; colorScheme: 'light' | 'dark' }[] = [
   { language: 'en', colorScheme: 'dark' },
   { language: 'id', colorScheme: 'light' },
 ];
-
-async function signOut(page: Page, w: (typeof words)[Language]) {
-  await page.getByRole('navigation').getByRole('button', { name: w.account }).click();
-  await page.getByRole('button', { name: w.signOut, exact: true }).click();
-  await page.getByRole('dialog', { name: w.signOutTitle }).getByRole('button', { name: w.signOut }).click();
-  await expect(page).toHaveURL(/\/login$/);
-}
 
 for (const { language, colorScheme } of runs) {
   test.describe(`${language} ${colorScheme}`, () => {
@@ -111,8 +98,7 @@ for (const { language, colorScheme } of runs) {
       await dialog.getByRole('button', { name: w.done }).click();
       await expect(page).toHaveURL(/\/$/);
 
-      await signOut(page, w);
-      await signInAs(page, 'manager');
+      await switchRole(page, 'manager');
       await page.getByRole('navigation').getByRole('button', { name: w.more }).click();
       await page.getByTestId('more-menu').getByRole('button', { name: w.incidents, exact: true }).click();
       await expect(page).toHaveURL(/\/incidents$/);

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -18,7 +17,8 @@ import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { ChoiceChipsBar } from '../../app/ui/fields/ChoiceChipsBar';
 import { formatInt } from '../../app/ui/formats';
-import { useSnackClearance } from '../../app/ui/snack';
+import { snackSpace } from '../../app/ui/snack';
+import { PanelFab } from '../../app/ui/TabbedPage';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { translate } from '../../app/ui/translate';
 import { IncidentCard } from './IncidentCard';
@@ -30,7 +30,6 @@ import type { IncidentRecord } from './incidentRecords';
 export function IncidentListScreen() {
   const store = useStore();
   const navigate = useNavigate();
-  const fab = useSnackClearance();
   const [siteId, setSiteId] = useState<number | null>(null);
   const [status, setStatus] = useState('');
   const [type, setType] = useState('');
@@ -53,7 +52,8 @@ export function IncidentListScreen() {
   const filterLabel = translate('Filter by site|Saring menurut lokasi');
 
   const list = (items: readonly IncidentRecord[]) => (
-    <Box sx={{ px: '16px', pt: '8px', pb: '96px' }}>
+    // Room below the last card for the floating button, and for a snack above it.
+    <Box sx={{ px: '16px', pt: '8px', pb: `calc(96px + ${snackSpace})` }}>
       <Typography sx={{ color: 'text.secondary', fontSize: 13, mb: '8px' }}>
         {`${formatInt(items.length)} ${translate('incidents|insiden')} - ${formatInt(
           items.filter((i) => i.recordable).length,
@@ -113,16 +113,7 @@ export function IncidentListScreen() {
             builder={list}
           />
         </Box>
-        <Fab
-          ref={fab}
-          variant="extended"
-          color="primary"
-          onClick={() => void navigate('/report')}
-          sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}
-        >
-          <AddAlertIcon aria-hidden="true" sx={{ mr: '8px' }} />
-          {translate('Report|Lapor')}
-        </Fab>
+        <PanelFab label="Report|Lapor" icon={AddAlertIcon} onClick={() => void navigate('/report')} />
       </Box>
     </TitledPage>
   );

@@ -16,6 +16,7 @@ import PlaceIcon from '@mui/icons-material/Place';
 import SearchIcon from '@mui/icons-material/Search';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { useNavigate } from 'react-router';
+import { textMaxLength } from '../../app/api/fieldLimits';
 import { sitesProvider } from '../../app/api/workplaceRepository';
 import { currentUserProvider } from '../../app/session/auth';
 import { useAsyncValue } from '../../app/ui/asyncValue';
@@ -176,6 +177,7 @@ export function IncidentReportScreen({ type: routeType }: { type: string | null 
         controller={descriptionField}
         label="What happened? (10+ characters)|Apa yang terjadi? (min. 10 karakter)"
         lines={4}
+        maxLength={textMaxLength}
       />
       <Typography id={severityId} sx={question}>
         {translate('How serious was it?|Seberapa serius?')}

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import AccountTreeIcon from '@mui/icons-material/AccountTree';
 import { useNavigate } from 'react-router';
+import { textMaxLength } from '../../app/api/fieldLimits';
 import { AppForm, useFormKey } from '../../app/ui/AppForm';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
@@ -139,6 +140,7 @@ function InvestigationForm({ incident, draft, category, onCategory }: Investigat
             label={`${translate('Why|Mengapa')} ${n + 1}${n < MIN_WHYS ? ' *' : ''}`}
             lines={2}
             validator={n < MIN_WHYS ? whyCheck : undefined}
+            maxLength={textMaxLength}
           />
         ))}
         <FormTextField
@@ -146,6 +148,7 @@ function InvestigationForm({ incident, draft, category, onCategory }: Investigat
           label="Findings and conclusions *|Temuan dan kesimpulan *"
           lines={4}
           validator={findingsCheck}
+          maxLength={textMaxLength}
         />
         <Button variant="contained" disabled={busy || category === null} onClick={() => void save()}>
           {translate('Save investigation|Simpan penyelidikan')}

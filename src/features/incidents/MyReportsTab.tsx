@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import AddAlertIcon from '@mui/icons-material/AddAlert';
 import { siteNamesProvider } from '../../app/api/workplaceRepository';
 import { refreshOnPull } from '../../app/state';
+import { snackSpace } from '../../app/ui/snack';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { IncidentCard } from './IncidentCard';
@@ -24,7 +25,7 @@ export function MyReportsTab() {
       emptyIcon={AddAlertIcon}
       builder={(list) => (
         // Clear of the report button that the host's tabs float over the list.
-        <Box sx={{ p: '16px', pb: '96px' }}>
+        <Box sx={{ p: '16px', pb: `calc(96px + ${snackSpace})` }}>
           {list.map((incident) => (
             <IncidentCard key={incident.id} incident={incident} />
           ))}
