@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../app/preferences';
 import { pathParamInt } from '../../app/router/params';
 import { createAppStore } from '../../app/state';
-import { snackMessengerKey } from '../../app/ui/snack';
 import { AppTestFrame } from '../../testing/render';
 import { renderSignedIn } from '../../testing/renderSignedIn';
+import { recordSnacks } from '../../testing/snacks';
 import {
   addTestCertificate,
   addTestEmployee,
@@ -66,14 +66,7 @@ async function openPermit(
     route: '/permit/:id',
   });
   await screen.findByText('Weld the rail');
-  const snacks: string[] = [];
-  const host = snackMessengerKey.current;
-  snackMessengerKey.current = {
-    show(text, error) {
-      snacks.push(error ? `error: ${text}` : text);
-      host?.show(text, error);
-    },
-  };
+  const snacks = recordSnacks();
   const sent = () =>
     rendered.session.sent
       .filter((r) => r.method !== 'GET' && r.path.startsWith('/permits'))
@@ -299,7 +292,11 @@ describe('GasReadingSlider', () => {
     renderSlider(20, true, changed);
     expect(screen.getByTestId('gas-reading')).toHaveAttribute('data-tone', 'ok');
     const root = screen.getByRole('slider').closest('.MuiSlider-root') as HTMLElement;
+    // jsdom lays nothing out and has no pointer capture: the slider gets a width and the capture calls.
     root.getBoundingClientRect = () => new DOMRect(0, 0, 100, 20);
+    root.setPointerCapture = () => {};
+    root.hasPointerCapture = () => false;
+    root.releasePointerCapture = () => {};
     fireEvent.pointerDown(root, { button: 0, clientX: 50, pointerId: 1 });
     fireEvent.pointerUp(document, { clientX: 50, pointerId: 1 });
     expect(changed).toHaveBeenCalledWith(20);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localIsoText } from '../../app/api/json';
 import { formatDateTime } from '../../app/ui/formats';
 import { renderSignedIn } from '../../testing/renderSignedIn';
+import { recordSnacks } from '../../testing/snacks';
 import { addTestCertificate, addTestEmployee, addTestSite, makeServer } from '../../testing/serverBuilders';
 import { PermitRequestScreen } from './PermitRequestScreen';
 
@@ -111,8 +112,9 @@ describe('PermitRequestScreen', () => {
     await user.type(description, '  Weld the rail  ');
     expect(sendButton()).toBeEnabled();
 
+    const snacks = recordSnacks();
     await user.click(sendButton());
-    expect(await screen.findByTestId('snack')).toHaveTextContent('Budi Santoso: expired hotwork certificate');
+    await waitFor(() => expect(snacks).toEqual(['error: Budi Santoso: expired hotwork certificate']));
     const result = await screen.findByTestId('check-result');
     expect(result).toHaveTextContent('Fix these first- Budi Santoso: expired hotwork certificate');
     expect(description).toHaveValue('  Weld the rail  ');
@@ -133,7 +135,10 @@ describe('PermitRequestScreen', () => {
 
     await user.click(sendButton());
     await waitFor(() => expect(router.state.location.pathname).toBe('/'));
-    expect(screen.getByTestId('snack')).toHaveTextContent('Permit PTW-0001 requested.');
+    expect(snacks).toEqual([
+      'error: Budi Santoso: expired hotwork certificate',
+      'Permit PTW-0001 requested.',
+    ]);
     const posted = session.sent.filter((r) => r.method === 'POST' && r.path === '/permits');
     const start = new Date(Date.now() + DAY_MS);
     start.setHours(8, 0, 0, 0);
