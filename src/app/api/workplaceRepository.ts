@@ -2,12 +2,15 @@ import { atom } from 'jotai';
 import { keepPrevious, remoteProvider } from '../state';
 import type { ApiClient } from './apiClient';
 import { apiClientProvider } from './apiClientProvider';
-import { readInt, readIntList, readMap, readMapList } from './json';
+import { localDayText, readInt, readIntList, readMap, readMapList, readString } from './json';
 import {
   parseContractor,
+  parseDrill,
   parseEmployee,
   parseSite,
+  parseSosAlert,
   type ContractorRecord,
+  type DrillRecord,
   type ContractorValues,
   type EmployeeFilter,
   type EmployeeImportResult,
@@ -16,6 +19,7 @@ import {
   type EmployeeValues,
   type SiteRecord,
   type SiteValues,
+  type SosAlert,
 } from './workplaceRecords';
 
 /** Sites and, as features need them, people, contractors, SOS, drills, leaderboard, kudos and documents. */
@@ -80,6 +84,42 @@ export class WorkplaceRepository {
   /** Refused with 409 when the firm is set inactive while it holds an approved or active permit. */
   async updateContractor(id: number, values: ContractorValues): Promise<ContractorRecord> {
     return parseContractor(readMap(await this.api.put(`/contractors/${id}`, values)));
+  }
+
+  // SOS alerts and evacuation drills.
+
+  /** Raises an SOS for the signed-in person; answers their site's assembly point, "" when it has none. */
+  async sendSos(): Promise<string> {
+    return readString(readMap(await this.api.post('/sos')).assembly_point);
+  }
+
+  /** Every drill, the latest day first as the server sorts them. */
+  async drills(): Promise<DrillRecord[]> {
+    return readMapList(await this.api.get('/drills')).map(parseDrill);
+  }
+
+  /** Every SOS alert, the newest first as the server lists them. */
+  async sosAlerts(): Promise<SosAlert[]> {
+    return readMapList(await this.api.get('/sos')).map(parseSosAlert);
+  }
+
+  /** Logs a drill on the local calendar day of `heldOn`, whatever its time of day. */
+  async logDrill(
+    name: string,
+    siteId: number,
+    heldOn: Date,
+    minutes: number,
+    people: number,
+    passed: boolean,
+  ): Promise<void> {
+    await this.api.post('/drills', {
+      name,
+      site_id: siteId,
+      held_on: localDayText(heldOn),
+      minutes,
+      people,
+      passed,
+    });
   }
 }
 
