@@ -13,7 +13,6 @@ const samplePath = (path: string) => path.replace(/:[A-Za-z]+/g, '1');
 // The pages still drawn by the shared placeholder, as path and screen. A screen that lands takes its row out.
 const stillPlaceholders: readonly string[] = [
   '/report IncidentReportScreen',
-  '/sos SosScreen',
   '/tasks MyTasksScreen',
   '/tasks-all CorrectiveActionsScreen',
   '/permits-all PermitListScreen',
