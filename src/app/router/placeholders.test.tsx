@@ -44,7 +44,6 @@ const stillPlaceholders: readonly string[] = [
   '/employee/1 EmployeeDetailScreen',
   '/contractors ContractorsScreen',
   '/sites SitesScreen',
-  '/drills DrillsScreen',
   '/leaderboard LeaderboardScreen',
   '/library SafetyLibraryScreen',
   '/reports ReportsScreen',
