@@ -86,7 +86,10 @@ describe('the drills log', () => {
     expect(within(fire).getByText(passedChip).closest('[data-tone]')).toHaveAttribute('data-tone', 'ok');
     // A site the names lack leaves its place empty.
     const spill = screen.getByText('Spill').closest<HTMLElement>('[data-testid="app-card-body"]')!;
-    expect(within(spill).getByText(/^- 2 Apr 2026/).textContent).toMatch(/^ - 2 Apr 2026 - 1[.,]200 /);
+    const spillLine = within(spill)
+      .getByText(/^- 2 Apr 2026/)
+      .textContent?.replace(/\u00A0/g, ' ');
+    expect(spillLine).toMatch(/^ - 2 Apr 2026 - 1[.,]200 /);
     const quake = screen.getByText('Quake').closest<HTMLElement>('[data-testid="app-card-body"]')!;
     expect(
       within(quake)

@@ -30,7 +30,7 @@ import { DateField } from '../../app/ui/fields/DateField';
 import { FormTextField } from '../../app/ui/fields/FormTextField';
 import { NumberStepper } from '../../app/ui/fields/NumberStepper';
 import { SelectField } from '../../app/ui/fields/SelectField';
-import { formatDate, formatDateTime, formatInt, formatOneDecimal } from '../../app/ui/formats';
+import { formatDate, formatInt, formatOneDecimal, formatTime } from '../../app/ui/formats';
 import { IconBadge } from '../../app/ui/marks';
 import { requireText } from '../../app/ui/requireText';
 import { snackSpace, useSnackClearance } from '../../app/ui/snack';
@@ -122,8 +122,14 @@ function DrillsLog({
 }) {
   const siteName = (id: number) => siteNames.get(id) ?? '';
   return (
-    // Room at the end for the floating button, and for a snack above it.
-    <Box sx={{ px: '16px', pt: '16px', pb: `calc(96px + ${snackSpace})` }}>
+    // Focusable, as nothing in it is, so the keyboard can scroll it; with room at the end for the floating
+    // button and a snack above it.
+    <Box
+      tabIndex={0}
+      role="region"
+      aria-label={translate('Drills and SOS|Simulasi dan SOS')}
+      sx={{ px: '16px', pt: '16px', pb: `calc(96px + ${snackSpace})`, outlineOffset: '-3px' }}
+    >
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px' }}>
         <StatTile value={formatInt(drills.length)} label={translate('Drills logged|Simulasi tercatat')} />
         <StatTile value={passedShareText(drills)} label={translate('Passed|Lulus')} />
@@ -143,15 +149,18 @@ function DrillsLog({
   );
 }
 
+const keepTogether = (text: string) => text.replace(/ /g, '\u00A0');
+
 function DrillCard({ drill, siteName }: { drill: DrillRecord; siteName: string }) {
   const theme = useTheme();
   const tone = drill.passed ? 'ok' : 'bad';
+  // A wrapped line breaks after a dash, never inside a date or a count.
   const line = [
     siteName,
-    formatDate(drill.heldOn),
-    `${formatInt(drill.people)} ${translate('people|orang')}`,
-    `${formatOneDecimal(drill.minutes)} ${translate('min|mnt')}`,
-  ].join(' - ');
+    keepTogether(formatDate(drill.heldOn)),
+    keepTogether(`${formatInt(drill.people)} ${translate('people|orang')}`),
+    keepTogether(`${formatOneDecimal(drill.minutes)} ${translate('min|mnt')}`),
+  ].join('\u00A0- ');
   return (
     <AppCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
@@ -206,8 +215,17 @@ function AlertsSection({
         <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, overflowWrap: 'anywhere' }}>
           {`${alert.employee} - ${siteName(alert.siteId)}`}
         </Typography>
-        <Typography sx={{ flex: 'none', fontSize: 12, color: theme.palette.text.secondary }}>
-          {formatDateTime(alert.createdAt)}
+        {/* Narrow, so the name keeps the width: the time goes under the date when it must wrap. */}
+        <Typography
+          sx={{
+            flex: 'none',
+            maxWidth: 88,
+            textAlign: 'end',
+            fontSize: 12,
+            color: theme.palette.text.secondary,
+          }}
+        >
+          {`${keepTogether(formatDate(alert.createdAt))}, ${formatTime(alert.createdAt)}`}
         </Typography>
       </Box>
     </AppCard>
