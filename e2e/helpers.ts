@@ -11,15 +11,18 @@
  *     await shot(page, 'list-en');
  *   });
  *
- *   prepare(page, { language, onboarded, tourSeen })  the device as a returning user left it, before the first load
- *   signInAs(page, role, { language, ... })          prepares (once), quick sign-in by role, ends on the shell
- *   signIn(page, username, password)                 fills and sends the sign-in form; the outcome is the test's
- *   push(page, path)                                 opens a path inside the running app, as a link does
- *   settle(page, { busy })                           waits until nothing loads or moves any more
- *   a11yViolations(page)                             settles, then the WCAG 2.2 AA findings, one line each
- *   checkA11y(page)                                  settles and expects no WCAG 2.2 AA finding
- *   shot(page, name)                                 settles and saves e2e-shots/<test file>/<name>.png
- *   snack(page)                                      the snack bar
+ *   prepare(page, { language, onboarded, tourSeen })  device as a returning user left it, from the next load
+ *   signInAs(page, role, { language, ... })   prepares unless done, quick sign-in by role, ends on the shell
+ *   signIn(page, username, password)          fills and sends the sign-in form; the outcome is the walk's
+ *   roleLabel(role, language)                 the role's quick sign-in label, e.g. 'Manajer K3'
+ *   signOut(page)                             signs out from the More menu or the Account tab, ends on sign-in
+ *   switchRole(page, role)                    signs out and in as another role, keeping the demo data
+ *   push(page, path)                          opens a path inside the running app, as a link does
+ *   settle(page, { busy })                    waits until nothing loads or moves any more
+ *   a11yViolations(page)                      settles, then the WCAG 2.2 AA findings, one line each
+ *   checkA11y(page)                           settles and expects no WCAG 2.2 AA finding
+ *   shot(page, name, { busy })                settles and saves e2e-shots/<test file>/<name>.png
+ *   snack(page)                               the snack bar
  *
  * Every page load (goto, reload) starts the demo data afresh: after the first one, move with taps, `push` and
  * `page.goBack()`. Walks run with reduced motion unless they `test.use({ reducedMotion: 'no-preference' })`;
@@ -45,8 +48,8 @@ export interface DeviceOptions {
 const prepared = new WeakSet<Page>();
 
 /**
- * Sets the device's stored preferences before the app's first load. They are written once per browser
- * context, so what the walk changes later (a language switch, the tour) survives its reloads.
+ * Sets the device's stored preferences from the next page load on, usually the first. They are written once
+ * per browser context, so what the walk changes later (a language switch, the tour) survives its reloads.
  */
 export async function prepare(page: Page, options: DeviceOptions = {}): Promise<void> {
   if (prepared.has(page)) throw new Error('prepare once per page, before the first load');
@@ -70,7 +73,7 @@ const signInHeading = (page: Page) => page.getByRole('heading', { name: /^(Sign 
 /** Stays on the sign-in page if the walk is there; else prepares the device (unless done) and loads it. */
 async function openSignIn(page: Page, options?: DeviceOptions) {
   if (page.url().endsWith('/login')) {
-    if (options) throw new Error('the device is prepared before the first load: call prepare first');
+    if (options) throw new Error('the sign-in page is loaded already: prepare the device before loading it');
     return;
   }
   if (options || !prepared.has(page)) await prepare(page, options);
@@ -105,24 +108,47 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await page.getByRole('button', { name: /^(Sign in|Masuk)$/ }).click();
 }
 
+/** Signs out from the foot of the staff More menu or the Account tab of the worker and contractor shells. */
+export async function signOut(page: Page): Promise<void> {
+  await push(page, '/');
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: /^(More|Lainnya|Account|Akun)$/ })
+    .click();
+  await page.getByRole('button', { name: /^(Sign out|Keluar)$/ }).click();
+  await page
+    .getByRole('dialog', { name: /^(Sign out\?|Keluar\?)$/ })
+    .getByRole('button', { name: /^(Sign out|Keluar)$/ })
+    .click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+/** Signs out and in again as another role without a page load, so the demo data stay as the walk left them. */
+export async function switchRole(page: Page, role: Role): Promise<void> {
+  await signOut(page);
+  await signInAs(page, role);
+}
+
 /** Opens a path inside the running app as a link's push would: the session and the demo data stay. */
 export async function push(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
     window.history.pushState({}, '', to);
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[?]/g, '\\?')}$`));
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
 }
 
 /** Anything that says the page is still loading: skeleton lists, busy regions, unending progress bars. */
 const loading = '[aria-busy="true"], [role="progressbar"]:not([aria-valuenow])';
 
 /**
- * Waits until the page is settled: nothing loading (unless `busy` is allowed, as on the splash page), fonts
- * in, and no finite animation or transition running for two frames in a row. Unending animations (a glow)
- * never settle and are left to the caller.
+ * Waits until the page is settled: what was just asked has rendered, nothing loads (unless `busy` is
+ * allowed, as on the splash page), fonts are in, and no finite animation or transition runs for two frames
+ * in a row. Unending animations (a glow) never settle and are left to the caller.
  */
 export async function settle(page: Page, { busy = false }: { busy?: boolean } = {}): Promise<void> {
+  // Two frames first, so the render of a tap or a push just made has reached the page.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   if (!busy) await expect(page.locator(loading).filter({ visible: true })).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const still = await page.evaluate(async (limitMs) => {

@@ -136,9 +136,9 @@ export function buildTheme(
         button: { textTransform: 'none', fontWeight: 600 },
       },
       components: {
-        // Pull-to-refresh is the app's own; the browser's pull-to-reload would drop the demo data.
         MuiCssBaseline: {
           styleOverrides: {
+            // Pull-to-refresh is the app's own; the browser's pull-to-reload would drop the demo data.
             body: { overscrollBehaviorY: 'none' },
             // And so do the app's own: page turns, dots, glows.
             '@media (prefers-reduced-motion: reduce)': {

@@ -3,8 +3,9 @@ import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
-// Several test runs share the machine: a screen that needs a moment longer to load is not a fault.
-configure({ asyncUtilTimeout: 5000 });
+// A first render loads its lazy modules, which takes over the default second on a busy machine; finds
+// still end well inside the test's own time limit (vite.config.ts).
+configure({ asyncUtilTimeout: 8000 });
 
 afterEach(() => {
   cleanup();

@@ -6,12 +6,60 @@ import { keepPrevious, remoteProvider, sharedPreferencesProvider } from '../stat
 import type { ApiClient } from './apiClient';
 import { apiClientProvider } from './apiClientProvider';
 import { BusinessProfileRecord, defaultBusinessProfile, profileCacheKey } from './businessProfile';
-import { readMap } from './json';
-import { ServerSettings } from './serverSettings';
+import { parseCmsPage, type CmsPage } from './cmsPage';
+import { readMap, readMapList, readString } from './json';
+import { parseMessageTemplate, type MessageTemplate } from './messageTemplate';
+import { placeholderLogoContentType, placeholderLogoFileName, placeholderLogoPng } from './placeholderLogo';
+import { parseRuleValues, ServerSettings } from './serverSettings';
 
-/** The business profile, the server settings and, as features need them, their editing and content pages. */
+/** The business profile, the server settings, content pages and message templates, read and edited. */
 export class SettingsRepository {
   constructor(readonly api: ApiClient) {}
+
+  /** A content page; readable without signing in. */
+  async page(key: string): Promise<CmsPage> {
+    return parseCmsPage(readMap(await this.api.get(`/cms/${encodeURIComponent(key)}`)));
+  }
+
+  /** Stores the rule values given and answers every stored rule value. */
+  async saveRules(values: ReadonlyMap<string, number>): Promise<ReadonlyMap<string, number>> {
+    return parseRuleValues(await this.api.put('/admin/settings', { values: Object.fromEntries(values) }));
+  }
+
+  async saveBusinessProfile(profile: BusinessProfileRecord): Promise<BusinessProfileRecord> {
+    return BusinessProfileRecord.fromJson(
+      readMap(await this.api.put('/admin/business-profile', profile.toJson())),
+    );
+  }
+
+  /** Uploads the placeholder logo; answers the logo's new address ("" when the answer has none). */
+  async uploadLogo(): Promise<string> {
+    const form = new FormData();
+    const image = new Blob([placeholderLogoPng as BlobPart], { type: placeholderLogoContentType });
+    form.append('file', image, placeholderLogoFileName);
+    return readString(readMap(await this.api.post('/admin/business-profile/logo', form)).logo_url);
+  }
+
+  async savePage(key: string, title: string, body: string): Promise<CmsPage> {
+    return parseCmsPage(
+      readMap(await this.api.put(`/admin/cms/${encodeURIComponent(key)}`, { title, body })),
+    );
+  }
+
+  async templates(): Promise<MessageTemplate[]> {
+    return readMapList(await this.api.get('/admin/templates')).map(parseMessageTemplate);
+  }
+
+  async saveTemplate(
+    key: string,
+    text: string,
+    channels: ReadonlyMap<string, boolean>,
+  ): Promise<MessageTemplate> {
+    const body = { text, channels: Object.fromEntries(channels) };
+    return parseMessageTemplate(
+      readMap(await this.api.put(`/admin/templates/${encodeURIComponent(key)}`, body)),
+    );
+  }
 
   async businessProfile(): Promise<BusinessProfileRecord> {
     return BusinessProfileRecord.fromJson(readMap(await this.api.get('/business-profile')));

@@ -6,6 +6,7 @@ import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { useNavigate } from 'react-router';
+import { nameMaxLength } from '../api/fieldLimits';
 import { TitledPage } from '../ui/TitledPage';
 import { AppForm, useFormKey } from '../ui/AppForm';
 import { FormTextField } from '../ui/fields/FormTextField';
@@ -68,6 +69,7 @@ export function EditProfileScreen() {
             label="Full name|Nama lengkap"
             prefixIcon={BadgeOutlinedIcon}
             autoComplete="name"
+            maxLength={nameMaxLength}
           />
           <FormTextField
             controller={fields.phone}
@@ -75,6 +77,7 @@ export function EditProfileScreen() {
             keyboard="phone"
             prefixIcon={PhoneOutlinedIcon}
             autoComplete="tel"
+            maxLength={nameMaxLength}
           />
           <FormTextField
             controller={fields.email}
@@ -83,6 +86,7 @@ export function EditProfileScreen() {
             prefixIcon={MailOutlinedIcon}
             autoComplete="email"
             validator={validEmail}
+            maxLength={nameMaxLength}
           />
           <Button type="submit" variant="contained" size="large" disabled={busy} sx={{ mt: 1 }}>
             {translate('Save|Simpan')}

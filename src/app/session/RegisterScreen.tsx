@@ -10,6 +10,7 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
+import { nameMaxLength } from '../api/fieldLimits';
 import { sitesProvider } from '../api/workplaceRepository';
 import { keepPrevious } from '../state';
 import { TitledPage } from '../ui/TitledPage';
@@ -76,6 +77,7 @@ export function RegisterScreen() {
             label="Full name|Nama lengkap"
             prefixIcon={BadgeOutlinedIcon}
             autoComplete="name"
+            maxLength={nameMaxLength}
             validator={(text) => requireText(text, 2)}
           />
           <FormTextField
@@ -83,6 +85,7 @@ export function RegisterScreen() {
             label="Username|Username"
             prefixIcon={PersonOutlinedIcon}
             autoComplete="username"
+            maxLength={nameMaxLength}
             validator={(text) => requireText(text, 3)}
           />
           <FormTextField
@@ -91,6 +94,7 @@ export function RegisterScreen() {
             keyboard="email"
             prefixIcon={MailOutlinedIcon}
             autoComplete="email"
+            maxLength={nameMaxLength}
             validator={validEmail}
           />
           <FormTextField
@@ -99,6 +103,7 @@ export function RegisterScreen() {
             keyboard="phone"
             prefixIcon={PhoneOutlinedIcon}
             autoComplete="tel"
+            maxLength={nameMaxLength}
           />
           <FormTextField
             controller={password}
