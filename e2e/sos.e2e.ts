@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { checkA11y, push, shot, signInAs, snack, type Language } from './helpers';
+import { checkA11y, push, shot, signInAs, snack, switchRole, type Language } from './helpers';
 
 const words = {
   en: {
@@ -9,8 +9,6 @@ const words = {
     point: 'Main gate car park',
     close: 'Close',
     account: 'Account',
-    signOut: 'Sign out',
-    signOutQuestion: 'Sign out?',
     more: 'More',
     drills: 'Drills and SOS',
     drillsLogged: 'Drills logged',
@@ -25,8 +23,6 @@ const words = {
     point: 'Parkir gerbang utama',
     close: 'Tutup',
     account: 'Akun',
-    signOut: 'Keluar',
-    signOutQuestion: 'Keluar?',
     more: 'Lainnya',
     drills: 'Simulasi dan SOS',
     drillsLogged: 'Simulasi tercatat',
@@ -84,14 +80,7 @@ async function walk(page: Page, language: Language, hold: Hold, tag: string) {
   await page.getByRole('button', { name: t.close }).click();
   await expect(page.getByTestId('shell')).toBeVisible();
 
-  await openTab(page, t.account);
-  await page.getByRole('button', { name: t.signOut, exact: true }).click();
-  await page
-    .getByRole('dialog', { name: t.signOutQuestion })
-    .getByRole('button', { name: t.signOut })
-    .click();
-  await expect(page).toHaveURL(/\/login$/);
-  await signInAs(page, 'manager');
+  await switchRole(page, 'manager');
   await openTab(page, t.more);
   await page.getByRole('button', { name: t.drills }).click();
   await expect(page).toHaveURL(/\/drills$/);

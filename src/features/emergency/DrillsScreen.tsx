@@ -2,7 +2,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
@@ -12,6 +11,7 @@ import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
 import SosIcon from '@mui/icons-material/Sos';
 import { useAtomValue, useStore } from 'jotai';
 import { errorMessage } from '../../app/api/errorMessage';
+import { nameMaxLength } from '../../app/api/fieldLimits';
 import type { DrillRecord, SiteRecord, SosAlert } from '../../app/api/workplaceRecords';
 import {
   siteNamesProvider,
@@ -33,7 +33,7 @@ import { SelectField } from '../../app/ui/fields/SelectField';
 import { formatDate, formatInt, formatOneDecimal, formatTime } from '../../app/ui/formats';
 import { IconBadge } from '../../app/ui/marks';
 import { requireText } from '../../app/ui/requireText';
-import { snackSpace, useSnackClearance } from '../../app/ui/snack';
+import { PANEL_FAB_ROOM, PanelFab } from '../../app/ui/TabbedPage';
 import { TextController } from '../../app/ui/textController';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { toneColor } from '../../app/ui/tones';
@@ -52,7 +52,6 @@ export function DrillsScreen() {
   const alerts = useAsyncValue(sosAlertsProvider);
   const sites = useAtomValue(keepPrevious(sitesProvider));
   const siteNames = useAtomValue(siteNamesProvider);
-  const fabClearance = useSnackClearance();
   const { busy, run } = useWrite();
   const canLog = sites !== undefined && sites.length > 0;
 
@@ -93,19 +92,14 @@ export function DrillsScreen() {
           onRefresh={refreshOnPull(store)}
           builder={(list) => <DrillsLog drills={list} alerts={alerts} siteNames={siteNames} />}
         />
-        <Box ref={fabClearance} sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, zIndex: 2 }}>
-          <Fab
-            variant="extended"
-            color="primary"
-            disabled={!canLog || busy}
-            onClick={() => {
-              if (sites) void logDrill(sites);
-            }}
-          >
-            <AddIcon sx={{ mr: '8px' }} />
-            {translate('Log a drill|Catat simulasi')}
-          </Fab>
-        </Box>
+        <PanelFab
+          label="Log a drill|Catat simulasi"
+          icon={AddIcon}
+          disabled={!canLog || busy}
+          onClick={() => {
+            if (sites) void logDrill(sites);
+          }}
+        />
       </Box>
     </TitledPage>
   );
@@ -122,14 +116,7 @@ function DrillsLog({
 }) {
   const siteName = (id: number) => siteNames.get(id) ?? '';
   return (
-    // Focusable, as nothing in it is, so the keyboard can scroll it; with room at the end for the floating
-    // button and a snack above it.
-    <Box
-      tabIndex={0}
-      role="region"
-      aria-label={translate('Drills and SOS|Simulasi dan SOS')}
-      sx={{ px: '16px', pt: '16px', pb: `calc(96px + ${snackSpace})`, outlineOffset: '-3px' }}
-    >
+    <Box sx={{ px: '16px', pt: '16px', pb: PANEL_FAB_ROOM }}>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px' }}>
         <StatTile value={formatInt(drills.length)} label={translate('Drills logged|Simulasi tercatat')} />
         <StatTile value={passedShareText(drills)} label={translate('Passed|Lulus')} />
@@ -263,7 +250,12 @@ function DrillSheet({
   };
   return (
     <AppForm formKey={form} onSubmit={save}>
-      <FormTextField controller={name} label="Drill|Simulasi" validator={(text) => requireText(text)} />
+      <FormTextField
+        controller={name}
+        label="Drill|Simulasi"
+        validator={(text) => requireText(text)}
+        maxLength={nameMaxLength}
+      />
       <SelectField
         label="Site|Lokasi"
         value={siteId}
