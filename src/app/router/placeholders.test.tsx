@@ -29,8 +29,6 @@ const stillPlaceholders: readonly string[] = [
   '/inspection/1/run InspectionRunScreen',
   '/checklists ChecklistsScreen',
   '/checklist/1 ChecklistEditorScreen',
-  '/risks RiskRegisterScreen',
-  '/risk/1 RiskFormScreen',
   '/kpi KpiScreen',
   '/permit/new PermitRequestScreen',
   '/permit/1 PermitDetailScreen',
