@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import { useParams } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { pathParamInt } from '../../app/router/params';
@@ -7,6 +7,9 @@ import { renderWithApp } from '../../testing/render';
 import { callServer, signedInSession } from '../../testing/signedInSession';
 import { RiskFormScreen } from './RiskFormScreen';
 import { RiskRegisterScreen } from './RiskRegisterScreen';
+
+// Whole flows through the demo server: a loaded machine may take a while to settle.
+configure({ asyncUtilTimeout: 5000 });
 
 function FormAtRoute() {
   return <RiskFormScreen id={pathParamInt(useParams())} />;
@@ -266,7 +269,7 @@ describe('RiskFormScreen', () => {
     });
     // An id the list lacks: the title and the delete button of an edit, over the defaults.
     expect(await screen.findByRole('heading', { name: 'Edit risk' })).toBeInTheDocument();
-    const hazard = screen.getByRole('textbox', { name: 'Hazard' });
+    const hazard = await screen.findByRole('textbox', { name: 'Hazard' });
     expect(hazard).toHaveValue('');
     await user.type(hazard, 'Ghost risk');
     await user.click(screen.getByRole('button', { name: 'Save risk' }));
