@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { parseEmployee, parseSite } from './workplaceRecords';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  isInsuranceLapsed,
+  parseContractor,
+  parseEmployee,
+  parseSite,
+  type ContractorRecord,
+} from './workplaceRecords';
 
 describe('records', () => {
   it('a site without "is_active" is active, and a person without keys takes the defaults', () => {
@@ -45,5 +51,51 @@ describe('records', () => {
       { course: 'height', state: 'expired', name: '' },
       { course: 'loto', state: '', name: 'Budi' },
     ]);
+  });
+});
+
+describe('contractor firms', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, Record<string, unknown>, Partial<ContractorRecord>]>([
+    [
+      'an empty map takes the defaults: active, no score, insured until the moment of reading',
+      {},
+      {
+        id: 0,
+        name: '',
+        contact: '',
+        scope: '',
+        isActive: true,
+        workers: 0,
+        score: 0,
+        insuranceExpires: new Date(2026, 4, 3, 9, 30),
+      },
+    ],
+    [
+      'numbers as text and a local day',
+      { id: '4', workers: '12', score: 55.9, is_active: 'false', insurance_expires: '2026-08-31' },
+      { id: 4, workers: 12, score: 55, isActive: false, insuranceExpires: new Date(2026, 7, 31) },
+    ],
+    [
+      'wrongly typed keys fall back or read as text',
+      { name: 42, is_active: null, score: 'high', insurance_expires: 'next year' },
+      { name: '42', isActive: true, score: 0, insuranceExpires: new Date(2026, 4, 3, 9, 30) },
+    ],
+  ])('%s', (_label, json, expected) => {
+    vi.useFakeTimers({ now: new Date(2026, 4, 3, 9, 30) });
+    expect(parseContractor(json)).toMatchObject(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['insured until tomorrow', { insurance_expires: '2026-05-04' }, false],
+    // From the first instant of the day on, a day before the server takes its points off.
+    ['insured until today', { insurance_expires: '2026-05-03' }, true],
+    ['insured until yesterday', { insurance_expires: '2026-05-02' }, true],
+    ['without a date, read a moment before', {}, true],
+  ])('insurance %s: lapsed %s', (_label, json, lapsed) => {
+    vi.useFakeTimers({ now: new Date(2026, 4, 3, 0, 0) });
+    const firm = parseContractor(json);
+    expect(isInsuranceLapsed(firm, new Date(2026, 4, 3, 0, 0, 1))).toBe(lapsed);
   });
 });

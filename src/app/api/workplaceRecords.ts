@@ -109,3 +109,119 @@ export function parseEmployee(json: JsonMap): EmployeeRecord {
     gaps: Object.freeze(readMapList(json.gaps).map(parseCertificateGap)),
   });
 }
+
+/** A contractor firm. */
+export interface ContractorRecord {
+  readonly id: number;
+  /** The company. */
+  readonly name: string;
+  /** The contact person. */
+  readonly contact: string;
+  readonly phone: string;
+  readonly email: string;
+  readonly city: string;
+  /** The scope of work. */
+  readonly scope: string;
+  /** The time of parsing when the answer has no date, so an unknown insurance reads as lapsed. */
+  readonly insuranceExpires: Date;
+  readonly isActive: boolean;
+  /** People whose firm this is, counted by the server. */
+  readonly workers: number;
+  /** Safety score 0..100, worked out by the server. */
+  readonly score: number;
+}
+
+export function parseContractor(json: JsonMap): ContractorRecord {
+  return Object.freeze({
+    id: readInt(json.id),
+    name: readString(json.name),
+    contact: readString(json.contact),
+    phone: readString(json.phone),
+    email: readString(json.email),
+    city: readString(json.city),
+    scope: readString(json.scope),
+    insuranceExpires: readDateOrNull(json.insurance_expires) ?? new Date(),
+    isActive: readBool(json.is_active, true),
+    workers: readInt(json.workers),
+    score: readInt(json.score),
+  });
+}
+
+/**
+ * Lapsed from the first instant of the expiry day on: a day earlier than the server, which takes its points
+ * off only once the date lies before today.
+ */
+export function isInsuranceLapsed(contractor: ContractorRecord, now: Date = new Date()): boolean {
+  return contractor.insuranceExpires.getTime() < now.getTime();
+}
+
+/** The people list's filters; each part at its empty value filters nothing. */
+export interface EmployeeFilter {
+  readonly siteId?: number | null;
+  /** A trade word; "" for every trade. */
+  readonly trade?: string;
+  /** Found in the name or the staff number; "" for everyone. */
+  readonly search?: string;
+  /** Only people whose training compliance is below 80 %. */
+  readonly lowCompliance?: boolean;
+}
+
+/** The filter that keeps everyone (the crew picker, the talk's attendance, the PPE issue sheet). */
+export const allEmployeesFilter: EmployeeFilter = Object.freeze({
+  siteId: null,
+  trade: '',
+  search: '',
+  lowCompliance: false,
+});
+
+/** The body of a person's create and update; "contractor_id" null for a direct employee. */
+export type EmployeeValues = {
+  readonly name: string;
+  readonly trade: string;
+  readonly site_id: number;
+  readonly contractor_id: number | null;
+  readonly phone: string;
+  readonly email: string;
+  readonly is_active: boolean;
+  readonly blood_type: string;
+  readonly emergency_contact: string;
+};
+
+/** One row of a people import: the four columns the server stores, each only when the line has its cell. */
+export type EmployeeImportRow = {
+  readonly name?: string;
+  readonly trade?: string;
+  /** Null when the cell is not a whole number. */
+  readonly site_id?: number | null;
+  readonly phone?: string;
+};
+
+/** What an import did: the people stored and the positions (from 0) of the rows refused. */
+export interface EmployeeImportResult {
+  readonly imported: number;
+  readonly skippedRows: readonly number[];
+}
+
+/** The body of a site's create and update. */
+export type SiteValues = {
+  readonly name: string;
+  readonly city: string;
+  readonly address: string;
+  readonly site_type: string;
+  readonly manager: string;
+  readonly headcount: number;
+  readonly assembly_point: string;
+  readonly is_active: boolean;
+};
+
+/** The body of a firm's create and update; "insurance_expires" is a local day, "yyyy-MM-dd". */
+export type ContractorValues = {
+  readonly name: string;
+  readonly contact: string;
+  readonly phone: string;
+  readonly email: string;
+  readonly scope: string;
+  readonly city: string;
+  readonly insurance_expires: string;
+  readonly is_active: boolean;
+};

@@ -2,8 +2,21 @@ import { atom } from 'jotai';
 import { keepPrevious, remoteProvider } from '../state';
 import type { ApiClient } from './apiClient';
 import { apiClientProvider } from './apiClientProvider';
-import { readMapList } from './json';
-import { parseSite, type SiteRecord } from './workplaceRecords';
+import { readInt, readIntList, readMap, readMapList } from './json';
+import {
+  parseContractor,
+  parseEmployee,
+  parseSite,
+  type ContractorRecord,
+  type ContractorValues,
+  type EmployeeFilter,
+  type EmployeeImportResult,
+  type EmployeeImportRow,
+  type EmployeeRecord,
+  type EmployeeValues,
+  type SiteRecord,
+  type SiteValues,
+} from './workplaceRecords';
 
 /** Sites and, as features need them, people, contractors, SOS, drills, leaderboard, kudos and documents. */
 export class WorkplaceRepository {
@@ -11,6 +24,62 @@ export class WorkplaceRepository {
 
   async sites(): Promise<SiteRecord[]> {
     return readMapList(await this.api.get('/sites')).map(parseSite);
+  }
+
+  // People, sites and contractor firms.
+
+  /** The people the filter keeps, by name; a part left empty sends no query key. */
+  async employees(filter: EmployeeFilter = {}): Promise<EmployeeRecord[]> {
+    const query = {
+      site_id: filter.siteId ?? undefined,
+      trade: filter.trade || undefined,
+      q: filter.search || undefined,
+      low_compliance: filter.lowCompliance ? true : undefined,
+    };
+    return readMapList(await this.api.get('/employees', query)).map(parseEmployee);
+  }
+
+  /** One person with the personal fields and the certificate gaps. */
+  async employee(id: number): Promise<EmployeeRecord> {
+    return parseEmployee(readMap(await this.api.get(`/employees/${id}`)));
+  }
+
+  async createEmployee(values: EmployeeValues): Promise<EmployeeRecord> {
+    return parseEmployee(readMap(await this.api.post('/employees', values)));
+  }
+
+  async updateEmployee(id: number, values: EmployeeValues): Promise<EmployeeRecord> {
+    return parseEmployee(readMap(await this.api.put(`/employees/${id}`, values)));
+  }
+
+  /** Stores each row as a new person; the server skips a row it cannot store and says which. */
+  async importEmployees(rows: readonly EmployeeImportRow[]): Promise<EmployeeImportResult> {
+    const answer = readMap(await this.api.post('/employees/import', { rows }));
+    return Object.freeze({
+      imported: readInt(answer.imported),
+      skippedRows: Object.freeze(readIntList(answer.skipped_rows)),
+    });
+  }
+
+  async createSite(values: SiteValues): Promise<SiteRecord> {
+    return parseSite(readMap(await this.api.post('/sites', values)));
+  }
+
+  async updateSite(id: number, values: SiteValues): Promise<SiteRecord> {
+    return parseSite(readMap(await this.api.put(`/sites/${id}`, values)));
+  }
+
+  async contractors(): Promise<ContractorRecord[]> {
+    return readMapList(await this.api.get('/contractors')).map(parseContractor);
+  }
+
+  async createContractor(values: ContractorValues): Promise<ContractorRecord> {
+    return parseContractor(readMap(await this.api.post('/contractors', values)));
+  }
+
+  /** Refused with 409 when the firm is set inactive while it holds an approved or active permit. */
+  async updateContractor(id: number, values: ContractorValues): Promise<ContractorRecord> {
+    return parseContractor(readMap(await this.api.put(`/contractors/${id}`, values)));
   }
 }
 

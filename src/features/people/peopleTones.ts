@@ -1,0 +1,15 @@
+import type { Tone } from '../../app/ui/tones';
+
+/** The tone of a person's training compliance in percent: cards, the detail ring and my training. */
+export function complianceTone(percent: number): Tone {
+  if (percent < 70) return 'bad';
+  if (percent < 90) return 'warn';
+  return 'ok';
+}
+
+/** The tone of a contractor's safety score: the firms list and the contractor's own scorecard. */
+export function contractorScoreTone(score: number): Tone {
+  if (score < 70) return 'bad';
+  if (score < 85) return 'warn';
+  return 'ok';
+}

@@ -1,0 +1,12 @@
+// Status labels of the training and contractor screens; certificate states and trades are in the shared labels.
+
+export const sessionStatusLabels: ReadonlyMap<string, string> = new Map([
+  ['scheduled', 'Scheduled|Terjadwal'],
+  ['done', 'Completed|Selesai'],
+]);
+
+export const bookingStatusLabels: ReadonlyMap<string, string> = new Map([
+  ['paid', 'Paid|Lunas'],
+  ['unpaid', 'Unpaid|Belum dibayar'],
+  ['failed', 'Failed|Gagal'],
+]);
