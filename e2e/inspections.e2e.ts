@@ -131,6 +131,9 @@ async function visitPages(page: Page, language: Language, tag: string) {
   await page.getByRole('button', { name: en ? 'Back' : 'Kembali' }).click();
 
   await openMenuEntry(page, en ? 'More' : 'Lainnya', en ? 'Checklists' : 'Daftar periksa');
+  await expect(page.getByRole('heading', { level: 3 }).first()).toBeVisible();
+  await checkA11y(page);
+  await shot(page, `checklists-${tag}`);
   await page.getByRole('heading', { level: 3 }).first().click();
   await expect(page.getByRole('textbox').nth(1)).not.toHaveValue('');
   await checkA11y(page);
