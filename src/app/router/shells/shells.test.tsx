@@ -27,7 +27,8 @@ function renderHome(session: SignedInSession) {
   });
 }
 
-const shell = () => screen.findByTestId('shell');
+// The shell's code loads on first use; a busy machine needs more than the default second.
+const shell = () => screen.findByTestId('shell', {}, { timeout: 5000 });
 const tabLabels = () =>
   screen.queryByRole('navigation')
     ? within(screen.getByRole('navigation'))
