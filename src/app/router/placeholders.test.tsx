@@ -69,7 +69,6 @@ async function placeholderOn(path: string): Promise<string | null> {
   await waitFor(
     () => expect(within(view.container).queryByRole('progressbar', { name: 'Memuat' })).toBeNull(),
     {
-      // Every page's code loads at once here; on a loaded machine that takes a while.
       timeout: 30_000,
     },
   );
@@ -86,5 +85,5 @@ describe('placeholder pages', () => {
     const names = await Promise.all(paths.map(placeholderOn));
     const shown = paths.flatMap((path, i) => (names[i] === null ? [] : [`${path} ${names[i]}`]));
     expect(shown).toEqual(stillPlaceholders);
-  }, 120_000);
+  }, 90_000);
 });

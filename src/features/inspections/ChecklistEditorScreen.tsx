@@ -9,6 +9,7 @@ import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import TitleIcon from '@mui/icons-material/Title';
 import { useNavigate } from 'react-router';
+import { nameMaxLength } from '../../app/api/fieldLimits';
 import { refreshOnPull } from '../../app/state';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
@@ -97,7 +98,7 @@ export function ChecklistEditorScreen({ id }: { id: number }) {
 
   const form = () => (
     <Box sx={{ p: '16px', pb: '32px', display: 'flex', flexDirection: 'column' }}>
-      <FormTextField controller={name} label="Name|Nama" prefixIcon={TitleIcon} />
+      <FormTextField controller={name} label="Name|Nama" prefixIcon={TitleIcon} maxLength={nameMaxLength} />
       <SectionHeader title={`Items (${rows.length})|Item (${rows.length})`} top={4} />
       {rows.map((r, i) => (
         <AppCard key={r.key}>
@@ -106,6 +107,7 @@ export function ChecklistEditorScreen({ id }: { id: number }) {
               <FormTextField
                 controller={r.controller}
                 label={`${translate('Question|Pertanyaan')} ${i + 1}`}
+                maxLength={nameMaxLength}
               />
             </Box>
             <Tooltip title={translate('Remove|Hapus')}>

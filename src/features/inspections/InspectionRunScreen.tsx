@@ -12,6 +12,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import SendIcon from '@mui/icons-material/Send';
 import TaskIcon from '@mui/icons-material/Task';
 import { useNavigate } from 'react-router';
+import { textMaxLength } from '../../app/api/fieldLimits';
 import { siteNamesProvider } from '../../app/api/workplaceRepository';
 import { refreshOnPull } from '../../app/state';
 import { AsyncView } from '../../app/ui/AsyncView';
@@ -223,6 +224,7 @@ export function InspectionRunForm({ inspection, run }: InspectionRunFormProps) {
                   <FormTextField
                     controller={run.noteController(i)}
                     label="What is wrong? (required)|Apa yang salah? (wajib)"
+                    maxLength={textMaxLength}
                     lines={2}
                     onChanged={(note) => run.setEntry(i, { note })}
                   />

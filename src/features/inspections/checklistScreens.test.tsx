@@ -1,15 +1,13 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { useParams } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { nameMaxLength } from '../../app/api/fieldLimits';
 import { pathParamInt } from '../../app/router/params';
 import type { SignedInSession } from '../../testing/signedInSession';
 import { renderWithApp } from '../../testing/render';
 import { ChecklistEditorScreen } from './ChecklistEditorScreen';
 import { ChecklistsScreen } from './ChecklistsScreen';
 import { inspectionSession } from './inspectionTestData';
-
-// Whole flows through the demo server: a loaded machine may take a while to settle.
-configure({ asyncUtilTimeout: 5000 });
 
 function EditorAtRoute() {
   return <ChecklistEditorScreen id={pathParamInt(useParams())} />;
@@ -83,6 +81,7 @@ describe('ChecklistEditorScreen', () => {
     expect(screen.getByText('Items (1)')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Remove 1' })).toBeDisabled();
     expect(weight(1)).toBe('Normal');
+    expect(question(1)).toHaveAttribute('maxlength', String(nameMaxLength));
 
     for (let i = 0; i < 3; i++) await user.click(screen.getByRole('button', { name: 'Add item' }));
     await user.type(question(1), 'Fire extinguisher in reach');

@@ -1,6 +1,7 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useParams } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { textMaxLength } from '../../app/api/fieldLimits';
 import { localIsoText } from '../../app/api/json';
 import { pathParamInt } from '../../app/router/params';
 import { bumpRefreshTick } from '../../app/state';
@@ -13,9 +14,6 @@ import { InspectionListScreen } from './InspectionListScreen';
 import { InspectionRunScreen } from './InspectionRunScreen';
 import { InspectionScheduleScreen, tomorrowAtNine } from './InspectionScheduleScreen';
 import { inspectionSession, type InspectionData, type Made } from './inspectionTestData';
-
-// Whole flows through the demo server: a loaded machine may take a while to settle.
-configure({ asyncUtilTimeout: 5000 });
 
 const DAY = 86_400_000;
 
@@ -184,6 +182,7 @@ describe('InspectionRunScreen', () => {
     expect(screen.getByText('Answer every item first.')).toBeInTheDocument();
 
     await user.click(item(1).getByRole('button', { name: 'Fail' }));
+    expect(note()[0]).toHaveAttribute('maxlength', String(textMaxLength));
     await user.type(note()[0], 'Typed before the answer changed');
     await user.click(screen.getByRole('button', { name: 'Photo' }));
     await user.click(item(1).getByRole('button', { name: 'OK' }));

@@ -10,6 +10,7 @@ import ApartmentIcon from '@mui/icons-material/Apartment';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavigate } from 'react-router';
+import { nameMaxLength, textMaxLength } from '../../app/api/fieldLimits';
 import { sitesProvider } from '../../app/api/workplaceRepository';
 import { refreshOnPull } from '../../app/state';
 import { AsyncView } from '../../app/ui/AsyncView';
@@ -147,8 +148,13 @@ export function RiskFormScreen({ id }: { id: number }) {
 
   const form = () => (
     <Box sx={{ p: '16px', pb: '32px', display: 'flex', flexDirection: 'column' }}>
-      <FormTextField controller={hazard} label="Hazard|Bahaya" prefixIcon={WarningAmberIcon} />
-      <FormTextField controller={activity} label="Activity|Aktivitas" />
+      <FormTextField
+        controller={hazard}
+        label="Hazard|Bahaya"
+        prefixIcon={WarningAmberIcon}
+        maxLength={nameMaxLength}
+      />
+      <FormTextField controller={activity} label="Activity|Aktivitas" maxLength={nameMaxLength} />
       <SelectField
         label="Site|Lokasi"
         prefixIcon={ApartmentIcon}
@@ -167,7 +173,12 @@ export function RiskFormScreen({ id }: { id: number }) {
       <Box sx={{ mb: '16px' }}>
         <ScoreChip score={inherent} />
       </Box>
-      <FormTextField controller={controls} label="Controls in place|Pengendalian yang ada" lines={3} />
+      <FormTextField
+        controller={controls}
+        label="Controls in place|Pengendalian yang ada"
+        lines={3}
+        maxLength={textMaxLength}
+      />
       <SectionHeader title={RESIDUAL} top={6} />
       <RatingRow
         label="Likelihood|Kemungkinan"

@@ -1,15 +1,13 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { useParams } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { nameMaxLength, textMaxLength } from '../../app/api/fieldLimits';
 import { pathParamInt } from '../../app/router/params';
 import { fakeApiStore, type FakeAnswer, type FakeCall } from '../../testing/fakeApi';
 import { renderWithApp } from '../../testing/render';
 import { callServer, signedInSession } from '../../testing/signedInSession';
 import { RiskFormScreen } from './RiskFormScreen';
 import { RiskRegisterScreen } from './RiskRegisterScreen';
-
-// Whole flows through the demo server: a loaded machine may take a while to settle.
-configure({ asyncUtilTimeout: 5000 });
 
 function FormAtRoute() {
   return <RiskFormScreen id={pathParamInt(useParams())} />;
@@ -178,6 +176,12 @@ describe('RiskFormScreen', () => {
     const save = screen.getByRole('button', { name: 'Save risk' });
 
     const hazard = screen.getByRole('textbox', { name: 'Hazard' });
+    // The lengths the server takes.
+    expect(hazard).toHaveAttribute('maxlength', String(nameMaxLength));
+    expect(screen.getByRole('textbox', { name: 'Controls in place' })).toHaveAttribute(
+      'maxlength',
+      String(textMaxLength),
+    );
     await user.type(hazard, '  ab  ');
     expect(save).toBeDisabled();
     await user.clear(hazard);
