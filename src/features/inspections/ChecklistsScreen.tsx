@@ -9,7 +9,8 @@ import { refreshOnPull } from '../../app/state';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { AppCard } from '../../app/ui/cards';
-import { FabLayout, fabClearance } from '../../app/ui/FabLayout';
+import { FabLayout } from '../../app/ui/FabLayout';
+import { PANEL_FAB_ROOM } from '../../app/ui/TabbedPage';
 import { IconBadge } from '../../app/ui/marks';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { translate } from '../../app/ui/translate';
@@ -43,11 +44,7 @@ export function ChecklistsScreen() {
   const checklists = useAsyncValue(checklistTemplatesProvider);
   return (
     <TitledPage title={translate('Checklists|Daftar periksa')}>
-      <FabLayout
-        label={translate('New checklist|Daftar baru')}
-        icon={AddIcon}
-        onTap={() => void navigate('/checklist/0')}
-      >
+      <FabLayout label="New checklist|Daftar baru" icon={AddIcon} onTap={() => void navigate('/checklist/0')}>
         <AsyncView
           value={checklists}
           onRefresh={refreshOnPull(store)}
@@ -55,7 +52,7 @@ export function ChecklistsScreen() {
           emptyTitle="No checklists yet|Belum ada daftar periksa"
           emptyIcon={ChecklistIcon}
           builder={(list) => (
-            <Box sx={{ p: '16px', pb: `${fabClearance()}px` }}>
+            <Box sx={{ p: '16px', pb: PANEL_FAB_ROOM }}>
               {list.map((checklist) => (
                 <ChecklistCard
                   key={checklist.id}

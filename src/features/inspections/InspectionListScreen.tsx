@@ -14,7 +14,8 @@ import type { AppIcon } from '../../app/ui/appIcon';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { AppCard } from '../../app/ui/cards';
-import { FabLayout, fabClearance } from '../../app/ui/FabLayout';
+import { FabLayout } from '../../app/ui/FabLayout';
+import { RAISED_PANEL_FAB_ROOM } from '../../app/ui/TabbedPage';
 import { ChoiceChipsBar } from '../../app/ui/fields/ChoiceChipsBar';
 import { IconBadge } from '../../app/ui/marks';
 import { toneColor } from '../../app/ui/tones';
@@ -78,7 +79,7 @@ export function InspectionListScreen() {
       ['done', `${translate('Completed|Selesai')} (${lists.completed.length})`],
     ];
     return (
-      <Box sx={{ pt: '16px', pb: `${fabClearance(true)}px` }}>
+      <Box sx={{ pt: '16px', pb: RAISED_PANEL_FAB_ROOM }}>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', px: '16px' }}>
           <InspectionStatTile
             value={String(lists.toDo.length)}
@@ -111,10 +112,10 @@ export function InspectionListScreen() {
 
   return (
     <FabLayout
-      label={translate('Schedule|Jadwalkan')}
+      label="Schedule|Jadwalkan"
       icon={EventAvailableIcon}
       onTap={() => void navigate('/inspection/new')}
-      aboveShellButton
+      raised
     >
       <AsyncView value={inspections} onRefresh={refreshOnPull(store)} builder={body} />
     </FabLayout>

@@ -14,7 +14,8 @@ import { asyncData, useAsyncValue, type AsyncValue } from '../../app/ui/asyncVal
 import { AppCard } from '../../app/ui/cards';
 import { ToneChip } from '../../app/ui/chips';
 import { ErrorView } from '../../app/ui/ErrorView';
-import { FabLayout, fabClearance } from '../../app/ui/FabLayout';
+import { FabLayout } from '../../app/ui/FabLayout';
+import { PANEL_FAB_ROOM } from '../../app/ui/TabbedPage';
 import { ChoiceChipsBar } from '../../app/ui/fields/ChoiceChipsBar';
 import { SkeletonCard } from '../../app/ui/SkeletonList';
 import { TitledPage } from '../../app/ui/TitledPage';
@@ -70,7 +71,7 @@ export function RiskRegisterScreen() {
         ? list
         : list.filter((r) => r.likelihood === cell.likelihood && r.severity === cell.severity);
     return (
-      <Box sx={{ p: '16px', pb: `${fabClearance()}px` }}>
+      <Box sx={{ p: '16px', pb: PANEL_FAB_ROOM }}>
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, mb: '8px' }}>
           {translate('Inherent risk matrix|Matriks risiko bawaan')}
         </Typography>
@@ -133,11 +134,7 @@ export function RiskRegisterScreen() {
 
   return (
     <TitledPage title={translate('Risk register|Daftar risiko')}>
-      <FabLayout
-        label={translate('Add risk|Tambah risiko')}
-        icon={AddIcon}
-        onTap={() => void navigate('/risk/0')}
-      >
+      <FabLayout label="Add risk|Tambah risiko" icon={AddIcon} onTap={() => void navigate('/risk/0')}>
         <AsyncView value={shown} onRefresh={refreshOnPull(store)} builder={body} />
       </FabLayout>
     </TitledPage>
