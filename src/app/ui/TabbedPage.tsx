@@ -79,7 +79,7 @@ export interface PanelFabProps {
   readonly icon: AppIcon;
   readonly onClick: () => void;
   readonly disabled?: boolean;
-  /** Stands above the role shell's own floating button, which holds the corner under it. */
+  /** Sits above the shell's own round button, for a body shown in a shell tab. */
   readonly raised?: boolean;
 }
 
@@ -89,7 +89,7 @@ export const LIST_END_ROOM = `calc(16px + ${snackSpace})`;
 /** Space to leave under a list so its last card can scroll clear of a `PanelFab` and a snack above it. */
 export const PANEL_FAB_ROOM = `calc(88px + ${snackSpace})`;
 
-/** The same for a raised `PanelFab` with the shell's own button under it. */
+/** The same for a raised `PanelFab` over a shell's round button. */
 export const RAISED_PANEL_FAB_ROOM = `calc(160px + ${snackSpace})`;
 
 /** The extended floating button of a tab or page body, over the lower end corner of its panel. */
