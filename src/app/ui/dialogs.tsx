@@ -9,6 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { useSnackClearance } from './snack';
 import { translate } from './translate';
 
 /** What the host hands to a dialog it shows: whether it is open, how to close it, and when it has left. */
@@ -201,6 +202,8 @@ export interface SheetOptions<T> {
 function Sheet<T>({ title, render, open, close, onExited }: SheetOptions<T> & DialogSlot<T>) {
   const titleId = useId();
   const keyboard = useKeyboardInset();
+  // Snacks show above the open sheet rather than over its buttons.
+  const snackClearance = useSnackClearance();
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -227,6 +230,7 @@ function Sheet<T>({ title, render, open, close, onExited }: SheetOptions<T> & Di
       }}
     >
       <Box
+        ref={snackClearance}
         aria-hidden="true"
         data-testid="sheet-handle"
         sx={(theme) => ({
