@@ -12,15 +12,9 @@ const samplePath = (path: string) => path.replace(/:[A-Za-z]+/g, '1');
 
 // The pages still drawn by the shared placeholder, as path and screen. A screen that lands takes its row out.
 const stillPlaceholders: readonly string[] = [
-  '/report IncidentReportScreen',
   '/sos SosScreen',
   '/tasks MyTasksScreen',
   '/permits-all PermitListScreen',
-  '/my-ppe MyPpeScreen',
-  '/my-training MyTrainingScreen',
-  '/incidents IncidentListScreen',
-  '/incident/1 IncidentDetailScreen',
-  '/incident/1/investigate InvestigationScreen',
   '/inspection/new InspectionScheduleScreen',
   '/inspection/1 InspectionDetailScreen',
   '/inspection/1/run InspectionRunScreen',
@@ -31,11 +25,6 @@ const stillPlaceholders: readonly string[] = [
   '/kpi KpiScreen',
   '/permit/new PermitRequestScreen',
   '/permit/1 PermitDetailScreen',
-  '/toolbox ToolboxTalksScreen',
-  '/toolbox/new ToolboxScheduleScreen',
-  '/toolbox/1 ToolboxTalkDetailScreen',
-  '/training TrainingScreen',
-  '/ppe PpeScreen',
   '/book/1 SeatBookingScreen',
   '/people PeopleScreen',
   '/employee/form/1 EmployeeFormScreen',

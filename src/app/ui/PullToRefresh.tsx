@@ -134,6 +134,8 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       <Box
         ref={scroller}
         data-testid="pull-to-refresh"
+        // Keyboard users reach the area to scroll it, also when nothing inside it takes focus.
+        tabIndex={0}
         sx={{
           flex: 1,
           minHeight: 0,
