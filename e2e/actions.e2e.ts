@@ -1,13 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { checkA11y, coveredControls, push, shot, signInAs, snack, type Language } from './helpers';
+import {
+  checkA11y,
+  coveredControls,
+  push,
+  shot,
+  signInAs,
+  snack,
+  switchRole,
+  type Language,
+} from './helpers';
 
 // The texts the walk looks for, in each language.
 const texts = {
   en: {
     actionsTab: 'Actions',
-    more: 'More',
-    account: 'Account',
-    signOut: 'Sign out',
     newAction: 'New action',
     formTitle: 'New corrective action',
     title: 'Title',
@@ -31,15 +37,11 @@ const texts = {
     verify: 'Verify',
     verified: 'Verified.',
     verifiedChip: 'Verified',
-    back: 'Back',
     allActions: 'Corrective actions',
     verifiedTab: /^Verified \(\d+\)$/,
   },
   id: {
     actionsTab: 'Tindakan',
-    more: 'Lainnya',
-    account: 'Akun',
-    signOut: 'Keluar',
     newAction: 'Tindakan baru',
     formTitle: 'Tindakan korektif baru',
     title: 'Judul',
@@ -63,13 +65,10 @@ const texts = {
     verify: 'Verifikasi',
     verified: 'Terverifikasi.',
     verifiedChip: 'Terverifikasi',
-    back: 'Kembali',
     allActions: 'Tindakan korektif',
     verifiedTab: /^Terverifikasi \(\d+\)$/,
   },
 } as const;
-
-type Texts = (typeof texts)[Language];
 
 /** "d MMM y" of a day some days from now, as the app writes it in the page's own locale. */
 function dayFromNow(page: Page, days: number, language: Language): Promise<string> {
@@ -85,13 +84,6 @@ function dayFromNow(page: Page, days: number, language: Language): Promise<strin
     },
     [days, language === 'id' ? 'id' : 'en-US'] as const,
   );
-}
-
-async function signOut(page: Page, t: Texts, tab: string) {
-  await page.getByRole('navigation').getByRole('button', { name: tab }).click();
-  await page.getByRole('button', { name: t.signOut, exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: t.signOut }).click();
-  await expect(page).toHaveURL(/\/login$/);
 }
 
 /**
@@ -129,10 +121,7 @@ async function walk(page: Page, language: Language, tag: string) {
   const path = new URL(page.url()).pathname;
   await checkA11y(page);
   await shot(page, `detail-admin-${tag}`);
-  await page.getByRole('button', { name: t.back }).click();
-  await signOut(page, t, t.more);
-
-  await signInAs(page, 'worker');
+  await switchRole(page, 'worker');
   await push(page, path);
   await page.getByRole('button', { name: t.start }).click();
   await expect(snack(page)).toHaveText(t.started);
@@ -149,10 +138,7 @@ async function walk(page: Page, language: Language, tag: string) {
   await expect(snack(page)).toHaveText(t.markedDone);
   await expect(page.getByRole('button', { name: t.markDone })).toHaveCount(0);
   await shot(page, `detail-worker-done-${tag}`);
-  await page.getByRole('button', { name: t.back }).click();
-  await signOut(page, t, t.account);
-
-  await signInAs(page, 'manager');
+  await switchRole(page, 'manager');
   await page.getByRole('navigation').getByRole('button', { name: t.actionsTab }).click();
   await page.getByRole('button', { name: t.toVerify }).click();
   await page.getByRole('button', { name: new RegExp(title) }).click();

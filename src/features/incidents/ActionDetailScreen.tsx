@@ -23,6 +23,7 @@ import { AppCard, DetailRow, SectionHeader } from '../../app/ui/cards';
 import { PhotoCounter } from '../../app/ui/charts/PhotoCounter';
 import { StatusWordChip, ToneChip } from '../../app/ui/chips';
 import { showSheet } from '../../app/ui/dialogs';
+import { snackSpace } from '../../app/ui/snack';
 import { FormTextField } from '../../app/ui/fields/FormTextField';
 import { formatDate } from '../../app/ui/formats';
 import { requireText } from '../../app/ui/requireText';
@@ -101,7 +102,7 @@ function ActionView({ action, user, siteNames, onStep }: ActionViewProps) {
   const steps = actionButtons(action, user);
   const isOwner = user !== null && user.id === action.ownerId;
   return (
-    <Box sx={{ px: '16px', pt: '12px', pb: '28px' }}>
+    <Box sx={{ px: '16px', pt: '12px', pb: `calc(28px + ${snackSpace})` }}>
       <AppCard accent={toneColor(theme, statusTone(action.effectiveStatus))}>
         <Typography component="h2" sx={{ fontSize: 19, fontWeight: 900, lineHeight: 1.3 }}>
           {action.title}
@@ -214,7 +215,7 @@ export function ActionDetailScreen({ id }: { id: number }) {
 
   return (
     <TitledPage title={action.state === 'data' ? action.data.number : translate('Action|Tindakan')}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <AsyncView
           value={action}
           onRefresh={refreshOnPull(store)}

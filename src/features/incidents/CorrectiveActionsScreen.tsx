@@ -14,7 +14,7 @@ import { useAsyncValue } from '../../app/ui/asyncValue';
 import { AppCard } from '../../app/ui/cards';
 import { ProgressRing } from '../../app/ui/charts/ProgressRing';
 import { ChoiceChipsBar } from '../../app/ui/fields/ChoiceChipsBar';
-import { useSnackClearance } from '../../app/ui/snack';
+import { snackSpace, useSnackClearance } from '../../app/ui/snack';
 import { translate } from '../../app/ui/translate';
 import { ActionCard } from './ActionCard';
 import { actionCounts, actionsInView, closureRate, type ActionTab } from './actionCounts';
@@ -35,7 +35,7 @@ interface ActionsViewProps {
   readonly priority: string;
   readonly onTab: (tab: ActionTab) => void;
   readonly onPriority: (priority: string) => void;
-  /** Room below the last card, clear of the floating buttons. */
+  /** Room below the last card, clear of the floating buttons; a snack's room comes on top. */
   readonly endRoom: number;
 }
 
@@ -52,7 +52,7 @@ function ActionsView({ actions, tab, priority, onTab, onPriority, endRoom }: Act
     ['all', translate('All|Semua')],
   ];
   return (
-    <Box sx={{ pb: `${endRoom}px` }}>
+    <Box sx={{ pb: `calc(${endRoom}px + ${snackSpace})` }}>
       <Box sx={{ px: '16px', pt: '12px' }}>
         <AppCard margin="0 0 4px 0">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
@@ -107,9 +107,7 @@ export function CorrectiveActionsScreen() {
   const canCreate = user !== null && user.can('actions');
   const label = translate('New action|Tindakan baru');
   return (
-    <Box
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}
-    >
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <AsyncView
         value={actions}
         onRefresh={refreshOnPull(store)}

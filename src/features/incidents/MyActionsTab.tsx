@@ -6,13 +6,14 @@ import { refreshOnPull } from '../../app/state';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { SegmentedControl } from '../../app/ui/fields/SegmentedControl';
+import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { ActionCard } from './ActionCard';
 import { isOpen, type CorrectiveActionRecord } from './incidentRecords';
 import { correctiveActionsProvider } from './incidentProviders';
 
 /**
  * The worker's own corrective actions (the server sends a worker only those), the open ones or all. The
- * choice filters what is loaded: switching sends no request.
+ * choice filters what is loaded: switching sends no request. It fills its host's positioned panel.
  */
 export function MyActionsTab() {
   const store = useStore();
@@ -20,7 +21,7 @@ export function MyActionsTab() {
   const [openOnly, setOpenOnly] = useState(true);
   const passing = (list: readonly CorrectiveActionRecord[]) => (openOnly ? list.filter(isOpen) : list);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ px: '16px', pt: '12px', pb: '8px', flex: 'none' }}>
         <SegmentedControl
           label="Which actions|Tindakan yang ditampilkan"
@@ -41,7 +42,7 @@ export function MyActionsTab() {
         emptySubtitle="When an inspection or incident assigns you something it appears here.|Saat inspeksi atau insiden memberi Anda tugas, akan muncul di sini."
         emptyIcon={TaskAltIcon}
         builder={(list) => (
-          <Box sx={{ px: '16px', pt: '4px', pb: '90px' }}>
+          <Box sx={{ px: '16px', pt: '4px', pb: LIST_END_ROOM }}>
             {passing(list).map((action) => (
               <ActionCard key={action.id} action={action} />
             ))}

@@ -82,7 +82,7 @@ describe('NewActionScreen', () => {
         source: 'manual',
       },
     ]);
-    expect(screen.getByTestId('here')).toHaveTextContent('/from');
+    expect(await screen.findByTestId('here')).toHaveTextContent('/from');
   });
 
   it('sends a picked day as its last second, so a deadline of today is not late', async () => {
