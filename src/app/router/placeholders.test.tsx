@@ -13,9 +13,6 @@ const samplePath = (path: string) => path.replace(/:[A-Za-z]+/g, '1');
 // The pages still drawn by the shared placeholder, as path and screen. A screen that lands takes its row out.
 const stillPlaceholders: readonly string[] = [
   '/tasks MyTasksScreen',
-  '/tasks-all CorrectiveActionsScreen',
-  '/action/new NewActionScreen',
-  '/action/1 ActionDetailScreen',
   '/kpi KpiScreen',
   '/book/1 SeatBookingScreen',
   '/people PeopleScreen',
