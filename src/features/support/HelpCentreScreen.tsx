@@ -33,27 +33,29 @@ export function HelpCentreScreen() {
         <SectionHeader title="Frequent questions|Pertanyaan umum" top={page.state === 'data' ? 10 : 0} />
         <Box sx={{ mb: '18px' }}>
           {helpQuestions.map(([question, answer], i) => (
-            <Accordion
-              key={question}
-              disableGutters
-              sx={{ mb: '8px', borderRadius: '12px', '&::before': { display: 'none' } }}
-            >
-              <AccordionSummary
-                expandIcon={<ExpandMoreIcon />}
-                id={`help-question-${i}`}
-                aria-controls={`help-answer-${i}`}
-                sx={{ minHeight: 52 }}
+            <AppCard key={question} padding={0} margin="0 0 8px 0">
+              <Accordion
+                elevation={0}
+                disableGutters
+                sx={{ bgcolor: 'transparent', '&::before': { display: 'none' } }}
               >
-                <Typography component="span" sx={{ fontWeight: 700, fontSize: 14.5 }}>
-                  {translate(question)}
-                </Typography>
-              </AccordionSummary>
-              <AccordionDetails id={`help-answer-${i}`} sx={{ pt: 0 }}>
-                <Typography sx={{ lineHeight: 1.4, textAlign: 'left', fontSize: 14 }}>
-                  {translate(answer)}
-                </Typography>
-              </AccordionDetails>
-            </Accordion>
+                <AccordionSummary
+                  expandIcon={<ExpandMoreIcon />}
+                  id={`help-question-${i}`}
+                  aria-controls={`help-answer-${i}`}
+                  sx={{ minHeight: 52 }}
+                >
+                  <Typography component="span" sx={{ fontWeight: 700, fontSize: 14.5 }}>
+                    {translate(question)}
+                  </Typography>
+                </AccordionSummary>
+                <AccordionDetails id={`help-answer-${i}`} sx={{ pt: 0 }}>
+                  <Typography sx={{ lineHeight: 1.4, textAlign: 'left', fontSize: 14 }}>
+                    {translate(answer)}
+                  </Typography>
+                </AccordionDetails>
+              </Accordion>
+            </AppCard>
           ))}
         </Box>
         <Button
