@@ -127,3 +127,13 @@ describe('about page', () => {
     expect(openTab).not.toHaveBeenCalled();
   });
 });
+
+describe('browser links', () => {
+  it('opens a web address in a new tab that cannot reach back into the app', () => {
+    const open = vi.fn(() => null);
+    vi.stubGlobal('open', open);
+    browserLinks.openTab('https://wa.me/62215550101');
+    expect(open).toHaveBeenCalledWith('https://wa.me/62215550101', '_blank', 'noopener');
+    vi.unstubAllGlobals();
+  });
+});

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithApp } from '../../testing/render';
 import { makeServer } from '../../testing/serverBuilders';
-import { callServer, signedInSession } from '../../testing/signedInSession';
+import { addServerUser, callServer, signedInSession } from '../../testing/signedInSession';
 import { TicketDetailScreen } from './TicketDetailScreen';
 
 /** Signed-in sessions of the worker Wati and a manager, and her ticket "Glove size", answered once. */
@@ -105,5 +105,42 @@ describe('ticket thread', () => {
     expect(await screen.findByText('Ticket not found.')).toBeVisible();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^Ticket$/);
     expect(within(document.body).queryByRole('textbox')).toBeNull();
+  });
+});
+
+describe('support staff by section', () => {
+  /** The thread as a supervisor, after the admin gave supervisors their sections with or without "support". */
+  async function openAsSupervisor(setup: Setup, support: boolean) {
+    const admin = addServerUser(setup.server, { role: 'admin' });
+    const sections = ['overview', 'actions', 'permits', 'toolbox', 'people', 'ppe', 'training'];
+    callServer(setup.server, admin, 'PUT', '/admin/permissions/supervisor', {
+      sections: support ? [...sections, 'support'] : sections,
+    });
+    const supervisor = await signedInSession({ role: 'supervisor' }, { server: setup.server });
+    return renderWithApp(<TicketDetailScreen id={setup.id} />, {
+      store: supervisor.store,
+      language: 'en',
+      path: `/ticket/${setup.id}`,
+    });
+  }
+
+  it('a supervisor given the support section answers as support and closes the ticket', async () => {
+    const setup = await answeredTicket();
+    const { user } = await openAsSupervisor(setup, true);
+    await chip('Answered');
+    await user.type(replyField(), 'Sizes are on the store board.');
+    await user.click(sendButton());
+    await screen.findByText('Sizes are on the store board.');
+    // Counted as a support reply: the ticket stays answered.
+    expect(bubbles()[2]).toMatch(/^SupportSizes are on the store board\./);
+    expect(await chip('Answered')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Close ticket' }));
+    expect(await chip('Closed')).toBeVisible();
+  });
+
+  it("a supervisor without it does not reach another person's ticket", async () => {
+    const setup = await answeredTicket();
+    await openAsSupervisor(setup, false);
+    expect(await screen.findByText('Ticket not found.')).toBeVisible();
   });
 });
