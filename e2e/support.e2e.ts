@@ -111,6 +111,8 @@ for (const [language, scheme] of walks) {
     await expect(page.getByRole('button', { name: new RegExp(`^${t.call}`) })).toBeVisible();
     await checkA11y(page);
     await shot(page, `about-${tag}`);
+    await page.getByRole('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+    await shot(page, `about-foot-${tag}`);
 
     // The HSE manager answers.
     await switchRole(page, 'manager');
