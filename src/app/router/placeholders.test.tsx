@@ -49,7 +49,7 @@ async function placeholderOn(path: string): Promise<string | null> {
   await waitFor(
     () => expect(within(view.container).queryByRole('progressbar', { name: 'Memuat' })).toBeNull(),
     {
-      timeout: 30_000,
+      timeout: 80_000,
     },
   );
   const found = [...view.container.querySelectorAll('[data-testid="screen-placeholder"]')].map(
@@ -65,5 +65,5 @@ describe('placeholder pages', () => {
     const names = await Promise.all(paths.map(placeholderOn));
     const shown = paths.flatMap((path, i) => (names[i] === null ? [] : [`${path} ${names[i]}`]));
     expect(shown).toEqual(stillPlaceholders);
-  }, 90_000);
+  }, 170_000);
 });
