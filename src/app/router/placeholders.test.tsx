@@ -25,8 +25,6 @@ const stillPlaceholders: readonly string[] = [
   '/sites SitesScreen',
   '/leaderboard LeaderboardScreen',
   '/library SafetyLibraryScreen',
-  '/reports ReportsScreen',
-  '/report/1 ReportViewScreen',
   '/staff StaffAndRolesScreen',
   '/permissions PermissionMatrixScreen',
   '/business-profile BusinessProfileScreen',
@@ -34,11 +32,6 @@ const stillPlaceholders: readonly string[] = [
   '/content ContentScreen',
   '/audit AuditLogScreen',
   '/notifications NotificationsScreen',
-  '/about AboutScreen',
-  '/help HelpCentreScreen',
-  '/tickets TicketsScreen',
-  '/ticket/new NewTicketScreen',
-  '/ticket/1 TicketDetailScreen',
 ];
 
 async function placeholderOn(path: string): Promise<string | null> {
