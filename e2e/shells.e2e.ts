@@ -189,7 +189,8 @@ test('a page whose code is not in yet keeps its app bar and back button while it
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
   await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
-  await expect(page.getByTestId('screen-placeholder')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'KPI dan TRIR' })).toBeVisible();
+  await expect(page.getByTestId('lti-board')).toBeVisible();
   await settle(page);
   const record = await stop();
   expect(record.withoutAppBar).toBe(0);

@@ -2,7 +2,10 @@
 import { vi } from 'vitest';
 import type { DemoSession } from './demoSession';
 
-/** From now on `method` on a path ending in `path` answers `status` with `value` (such as {detail}). */
+/**
+ * From now on `method` on a path ending in `path` answers `status` with `value` (such as {detail}); routes
+ * set earlier keep their answers.
+ */
 export function answerRoute(
   server: DemoSession['server'],
   method: string,
@@ -10,7 +13,9 @@ export function answerRoute(
   status: number,
   value: unknown,
 ): void {
-  const answer = server.answer.bind(server);
+  const current = server.answer;
+  const answer =
+    (vi.isMockFunction(current) ? current.getMockImplementation() : undefined) ?? current.bind(server);
   vi.spyOn(server, 'answer').mockImplementation((m, p, ...rest) =>
     m === method && p.endsWith(path) ? { status, value } : answer(m, p, ...rest),
   );

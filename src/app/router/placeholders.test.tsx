@@ -29,7 +29,6 @@ const stillPlaceholders: readonly string[] = [
   '/checklist/1 ChecklistEditorScreen',
   '/risks RiskRegisterScreen',
   '/risk/1 RiskFormScreen',
-  '/kpi KpiScreen',
   '/permit/new PermitRequestScreen',
   '/permit/1 PermitDetailScreen',
   '/toolbox ToolboxTalksScreen',
