@@ -12,14 +12,10 @@ const samplePath = (path: string) => path.replace(/:[A-Za-z]+/g, '1');
 
 // The pages still drawn by the shared placeholder, as path and screen. A screen that lands takes its row out.
 const stillPlaceholders: readonly string[] = [
-  '/report IncidentReportScreen',
   '/sos SosScreen',
   '/tasks MyTasksScreen',
   '/tasks-all CorrectiveActionsScreen',
   '/permits-all PermitListScreen',
-  '/incidents IncidentListScreen',
-  '/incident/1 IncidentDetailScreen',
-  '/incident/1/investigate InvestigationScreen',
   '/action/new NewActionScreen',
   '/action/1 ActionDetailScreen',
   '/inspection/new InspectionScheduleScreen',
@@ -31,9 +27,6 @@ const stillPlaceholders: readonly string[] = [
   '/risk/1 RiskFormScreen',
   '/permit/new PermitRequestScreen',
   '/permit/1 PermitDetailScreen',
-  '/toolbox ToolboxTalksScreen',
-  '/toolbox/new ToolboxScheduleScreen',
-  '/toolbox/1 ToolboxTalkDetailScreen',
   '/book/1 SeatBookingScreen',
   '/people PeopleScreen',
   '/employee/form/1 EmployeeFormScreen',
