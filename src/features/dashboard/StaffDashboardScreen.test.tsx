@@ -1,9 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { useLocation } from 'react-router';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { bumpRefreshTick } from '../../app/state';
-import { answerRoute } from '../../testing/answerRoute';
+import { answerRoute, firstRound } from '../../testing/answerRoute';
+import { renderWithApp } from '../../testing/render';
+import { signedInSession } from '../../testing/signedInSession';
 import type { SentRequest } from '../../testing/demoSession';
+import { pushedRoutes } from '../../testing/pushedPath';
 import { renderSignedIn } from '../../testing/renderSignedIn';
 import {
   addTestAction,
@@ -15,10 +17,6 @@ import {
 import { incidentTypeSegments, StaffDashboardScreen } from './StaffDashboardScreen';
 
 const DAY = 86_400_000;
-
-function Pushed() {
-  return <p data-testid="pushed">{useLocation().pathname}</p>;
-}
 
 /** A small store: two sites, incidents in this and the last period, and two overdue actions. */
 function dashboardServer() {
@@ -44,24 +42,15 @@ const sectionTitles = () => screen.getAllByRole('heading', { level: 2 }).map((h)
 describe('staff dashboard', () => {
   it('asks everything in one round for 30 days, and a new period asks only for the new overview', async () => {
     const server = dashboardServer();
-    // What had been sent when the server answered the overview.
-    const sentBeforeOverview: string[] = [];
-    const answer = server.answer.bind(server);
-    let sent: SentRequest[] = [];
-    vi.spyOn(server, 'answer').mockImplementation((m, p, ...rest) => {
-      if (p.endsWith('/dashboard/overview') && sentBeforeOverview.length === 0) {
-        sentBeforeOverview.push(...sent.map((r) => r.path));
-      }
-      return answer(m, p, ...rest);
-    });
-    const { user, session } = await renderSignedIn(<StaffDashboardScreen />, { role: 'manager', server });
-    sent = session.sent;
-    const signIn = sent.length;
+    const session = await signedInSession({ role: 'manager' }, { server });
+    const round = firstRound(server, session.sent);
+    const { user } = renderWithApp(<StaffDashboardScreen />, { store: session.store });
+    const sent = session.sent;
 
     expect(await screen.findByRole('heading', { name: 'Kinerja keselamatan' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '30d' })).toHaveAttribute('aria-pressed', 'true');
     expect(requestsTo(sent, '/dashboard/overview').map((r) => r.query)).toEqual([{ days: '30' }]);
-    expect(sentBeforeOverview.slice(signIn).sort()).toEqual(
+    expect([...round].sort()).toEqual(
       [
         '/actions',
         '/dashboard/overview',
@@ -91,7 +80,7 @@ describe('staff dashboard', () => {
       role: 'manager',
       server,
       language: 'en',
-      routes: [{ path: '*', element: <Pushed /> }],
+      routes: pushedRoutes,
     });
     for (let i = 1; i <= 12; i++) server.store.addNotification(session.user.id, `Notice ${i}`, 'Body');
     act(() => bumpRefreshTick(session.store));
