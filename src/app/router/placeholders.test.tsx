@@ -14,7 +14,6 @@ const samplePath = (path: string) => path.replace(/:[A-Za-z]+/g, '1');
 const stillPlaceholders: readonly string[] = [
   '/tasks MyTasksScreen',
   '/permits-all PermitListScreen',
-  '/kpi KpiScreen',
   '/permit/new PermitRequestScreen',
   '/permit/1 PermitDetailScreen',
   '/book/1 SeatBookingScreen',
@@ -23,15 +22,12 @@ const stillPlaceholders: readonly string[] = [
   '/employee/1 EmployeeDetailScreen',
   '/contractors ContractorsScreen',
   '/sites SitesScreen',
-  '/leaderboard LeaderboardScreen',
-  '/library SafetyLibraryScreen',
   '/staff StaffAndRolesScreen',
   '/permissions PermissionMatrixScreen',
   '/business-profile BusinessProfileScreen',
   '/rules RulesScreen',
   '/content ContentScreen',
   '/audit AuditLogScreen',
-  '/notifications NotificationsScreen',
 ];
 
 async function placeholderOn(path: string): Promise<string | null> {
