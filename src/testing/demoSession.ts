@@ -18,6 +18,8 @@ export interface SentRequest {
   path: string;
   /** The decoded JSON body, undefined without one. */
   body: unknown;
+  /** The query as sent, empty without one. */
+  query: Record<string, string>;
 }
 
 export interface DemoSession {
@@ -45,6 +47,7 @@ export function demoSession(
       method: (config.method ?? 'get').toUpperCase(),
       path: config.url ?? '',
       body: typeof data === 'string' ? JSON.parse(data) : undefined,
+      query: { ...(config.params as Record<string, string> | undefined) },
     });
     return transport.adapter(config);
   };

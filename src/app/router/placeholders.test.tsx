@@ -13,29 +13,18 @@ const samplePath = (path: string) => path.replace(/:[A-Za-z]+/g, '1');
 // The pages still drawn by the shared placeholder, as path and screen. A screen that lands takes its row out.
 const stillPlaceholders: readonly string[] = [
   '/tasks MyTasksScreen',
-  '/kpi KpiScreen',
   '/book/1 SeatBookingScreen',
   '/people PeopleScreen',
   '/employee/form/1 EmployeeFormScreen',
   '/employee/1 EmployeeDetailScreen',
   '/contractors ContractorsScreen',
   '/sites SitesScreen',
-  '/leaderboard LeaderboardScreen',
-  '/library SafetyLibraryScreen',
-  '/reports ReportsScreen',
-  '/report/1 ReportViewScreen',
   '/staff StaffAndRolesScreen',
   '/permissions PermissionMatrixScreen',
   '/business-profile BusinessProfileScreen',
   '/rules RulesScreen',
   '/content ContentScreen',
   '/audit AuditLogScreen',
-  '/notifications NotificationsScreen',
-  '/about AboutScreen',
-  '/help HelpCentreScreen',
-  '/tickets TicketsScreen',
-  '/ticket/new NewTicketScreen',
-  '/ticket/1 TicketDetailScreen',
 ];
 
 async function placeholderOn(path: string): Promise<string | null> {

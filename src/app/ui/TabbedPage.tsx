@@ -28,48 +28,64 @@ export interface TabbedPageProps {
  * tab's body is mounted, so each tab loads when it is first opened.
  */
 export function TabbedPage({ title, tabs }: TabbedPageProps) {
+  return (
+    <TitledPage title={title}>
+      <PageTabs label={title} tabs={tabs} />
+    </TitledPage>
+  );
+}
+
+export interface PageTabsProps {
+  /** The tab row's accessible name, as given. */
+  readonly label: string;
+  readonly tabs: readonly PageTab[];
+}
+
+/**
+ * A row of tabs over the shown tab's body, filling its positioned container (a page body or a shell tab);
+ * it opens on the first tab, and only the shown tab's body is mounted.
+ */
+export function PageTabs({ label, tabs }: PageTabsProps) {
   const [index, setIndex] = useState(0);
   const id = useId();
   const shown = tabs[Math.min(index, tabs.length - 1)];
   return (
-    <TitledPage title={title}>
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <Tabs
-          value={index}
-          onChange={(_event, next: number) => setIndex(next)}
-          variant="scrollable"
-          scrollButtons={false}
-          aria-label={title}
-          sx={(theme) => ({
-            flex: 'none',
-            bgcolor: theme.palette.background.paper,
-            borderBottom: `1px solid ${theme.scheme.outlineVariant}`,
-            '& .MuiTab-root': { minHeight: 48, textTransform: 'none', fontWeight: 700, fontSize: 14 },
-          })}
-        >
-          {tabs.map((tab, i) => (
-            <Tab
-              key={tab.key}
-              value={i}
-              label={translate(tab.label)}
-              id={`${id}-tab-${i}`}
-              aria-controls={`${id}-panel-${i}`}
-              data-tab={tab.key}
-            />
-          ))}
-        </Tabs>
-        <Box
-          key={shown.key}
-          role="tabpanel"
-          id={`${id}-panel-${index}`}
-          aria-labelledby={`${id}-tab-${index}`}
-          data-tab-panel={shown.key}
-          sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
-        >
-          {shown.render()}
-        </Box>
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <Tabs
+        value={index}
+        onChange={(_event, next: number) => setIndex(next)}
+        variant="scrollable"
+        scrollButtons={false}
+        aria-label={label}
+        sx={(theme) => ({
+          flex: 'none',
+          bgcolor: theme.palette.background.paper,
+          borderBottom: `1px solid ${theme.scheme.outlineVariant}`,
+          '& .MuiTab-root': { minHeight: 48, textTransform: 'none', fontWeight: 700, fontSize: 14 },
+        })}
+      >
+        {tabs.map((tab, i) => (
+          <Tab
+            key={tab.key}
+            value={i}
+            label={translate(tab.label)}
+            id={`${id}-tab-${i}`}
+            aria-controls={`${id}-panel-${i}`}
+            data-tab={tab.key}
+          />
+        ))}
+      </Tabs>
+      <Box
+        key={shown.key}
+        role="tabpanel"
+        id={`${id}-panel-${index}`}
+        aria-labelledby={`${id}-tab-${index}`}
+        data-tab-panel={shown.key}
+        sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+      >
+        {shown.render()}
       </Box>
-    </TitledPage>
+    </Box>
   );
 }
 

@@ -68,7 +68,11 @@ export function ShellScaffold({ tabs, shown, onSelect, showBar, fab, pages = [] 
           </ShellButtonContext>
         </Box>
         {fab && (
-          <Box ref={fabClearance} sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, zIndex: 2 }}>
+          <Box
+            ref={fabClearance}
+            data-testid="shell-fab"
+            sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, zIndex: 2 }}
+          >
             {fab}
           </Box>
         )}

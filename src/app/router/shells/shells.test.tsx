@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useLocation } from 'react-router';
+import { pushedRoutes } from '../../../testing/pushedPath';
 import { renderWithApp } from '../../../testing/render';
 import {
   addServerUser,
@@ -15,15 +15,10 @@ import { settingsNotifierOf } from '../../settings';
 import { HomeScreen } from '../HomeScreen';
 import { MoreMenu } from './MoreMenu';
 
-function PushedPage() {
-  const location = useLocation();
-  return <p data-testid="pushed">{location.pathname}</p>;
-}
-
 function renderHome(session: SignedInSession) {
   return renderWithApp(<HomeScreen />, {
     store: session.store,
-    routes: [{ path: '*', element: <PushedPage /> }],
+    routes: pushedRoutes,
   });
 }
 
@@ -34,9 +29,11 @@ const tabLabels = () =>
         .getAllByRole('button')
         .map((b) => b.textContent)
     : [];
+// The shell's floating button; the worker's home has a quick button of the same name besides.
 const reportButton = () =>
-  screen.queryByRole('button', { name: 'Laporkan insiden' }) ??
-  screen.queryByRole('button', { name: 'Lapor' });
+  screen
+    .queryAllByRole('button', { name: /^(Laporkan insiden|Lapor)$/ })
+    .find((b) => b.classList.contains('MuiFab-root')) ?? null;
 
 /** The drawn menu: each section's title with its entries' labels. */
 async function menu(): Promise<[string, string[]][]> {
@@ -162,14 +159,20 @@ describe('staff shell by the sections of the role', () => {
   });
 });
 
+/** A landed tab body by its test id (lower case), or a screen still drawn by the placeholder (its name). */
+async function expectBody(body: string) {
+  if (/^[a-z-]+$/.test(body)) expect(await screen.findByTestId(body)).toBeInTheDocument();
+  else expect(await screen.findByTestId('screen-placeholder')).toHaveAttribute('data-screen', body);
+}
+
 describe('worker and contractor shells', () => {
   it.each([
     {
       role: 'worker',
       tabs: [
-        ['Beranda', 'Beranda', 'WorkerHomeScreen', true],
+        ['Beranda', 'Beranda', 'worker-home', true],
         ['Tugas', 'Tugas saya', 'MyTasksScreen', true],
-        ['Belajar', 'Belajar', 'WorkerHubScreen', true],
+        ['Belajar', 'Belajar', 'worker-hub', true],
         ['Akun', 'Akun', 'account-tab', false],
       ],
     },
@@ -194,10 +197,7 @@ describe('worker and contractor shells', () => {
       expect(tab).toHaveAttribute('aria-current', 'page');
       expect(tab.querySelector('[data-icon]')).toHaveAttribute('data-icon', 'filled');
       expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
-      // A screen's name is a placeholder still; anything else names the landed body by its test id.
-      if (body.endsWith('Screen'))
-        expect(await screen.findByTestId('screen-placeholder')).toHaveAttribute('data-screen', body);
-      else expect(await screen.findByTestId(body)).toBeInTheDocument();
+      await expectBody(body);
       expect(reportButton() !== null).toBe(report);
     }
     const others = within(screen.getByRole('navigation'))
@@ -282,7 +282,7 @@ describe('the account entries at the foot of the staff menu', () => {
       const session = await signedInSession({ role });
       const { user } = renderWithApp(<MoreMenu />, {
         store: session.store,
-        routes: [{ path: '*', element: <PushedPage /> }],
+        routes: pushedRoutes,
       });
       const foot = await screen.findByRole('group', { name: 'Akun' });
       const entries = within(foot).getAllByRole('button');
@@ -304,7 +304,7 @@ describe('the account entries at the foot of the staff menu', () => {
     const session = await signedInSession({ role: 'manager' });
     const { user } = renderWithApp(<MoreMenu />, {
       store: session.store,
-      routes: [{ path: '*', element: <PushedPage /> }],
+      routes: pushedRoutes,
     });
     await user.click(
       within(await screen.findByRole('group', { name: 'Akun' })).getByRole('button', { name: label }),
