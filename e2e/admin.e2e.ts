@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { checkA11y, push, shot, signInAs, snack, switchRole, type Language } from './helpers';
+import { checkA11y, openFromMoreMenu, shot, signInAs, snack, switchRole, type Language } from './helpers';
 
 type Scheme = 'light' | 'dark';
 
 /** The walk's texts in both languages. */
 const texts = {
   en: {
-    more: 'More',
     staff: 'Staff and roles',
     addUser: 'Add user',
     addTitle: 'Add a user',
@@ -28,7 +27,6 @@ const texts = {
     search: 'Search user, action or detail',
   },
   id: {
-    more: 'Lainnya',
     staff: 'Staf dan peran',
     addUser: 'Tambah pengguna',
     addTitle: 'Tambah pengguna',
@@ -51,17 +49,6 @@ const texts = {
   },
 } as const;
 
-type Texts = (typeof texts)[Language];
-
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
-
-async function openFromMenu(page: Page, t: Texts, entry: string) {
-  await push(page, '/');
-  await page.getByRole('navigation').getByRole('button', { name: t.more }).click();
-  await page.getByTestId('more-menu').getByRole('button', { name: entry, exact: true }).click();
-  await expect(title(page)).toHaveText(entry);
-}
-
 const userCard = (page: Page, username: string) =>
   page.getByTestId('staff-user-card').filter({ hasText: `@${username} ` });
 
@@ -81,7 +68,7 @@ for (const [language, scheme] of walks) {
 
     // The admin adds a supervisor.
     await signInAs(page, 'admin', { language });
-    await openFromMenu(page, t, t.staff);
+    await openFromMoreMenu(page, t.staff);
     await expect(page.getByTestId('staff-user-card').first()).toBeVisible();
     await checkA11y(page);
     await shot(page, `staff-${tag}`);
@@ -115,7 +102,7 @@ for (const [language, scheme] of walks) {
     await expect(userCard(page, 'dewi')).toHaveCount(0);
 
     // Two quick ticks for the inspector both hold once the matrix has loaded again.
-    await openFromMenu(page, t, t.matrix);
+    await openFromMoreMenu(page, t.matrix);
     const auditBox = page.getByRole('checkbox', { name: t.auditBox });
     const reportsBox = page.getByRole('checkbox', { name: t.reportsBox });
     await expect(auditBox).not.toBeChecked();
@@ -125,17 +112,18 @@ for (const [language, scheme] of walks) {
     await reportsBox.click();
     await expect(auditBox).toBeChecked();
     await expect(reportsBox).toBeChecked();
-    await openFromMenu(page, t, t.matrix);
+    await openFromMoreMenu(page, t.matrix);
     await expect(page.getByRole('checkbox', { name: t.auditBox })).toBeChecked();
     await expect(page.getByRole('checkbox', { name: t.reportsBox })).toBeChecked();
 
     // The inspector now finds both in the menu, and the change in the log.
     await switchRole(page, 'inspector');
-    await page.getByRole('navigation').getByRole('button', { name: t.more }).click();
-    const menu = page.getByTestId('more-menu');
-    await expect(menu.getByRole('button', { name: t.reports, exact: true })).toBeVisible();
-    await menu.getByRole('button', { name: t.audit, exact: true }).click();
-    await expect(title(page)).toHaveText(t.audit);
+    await openFromMoreMenu(page, t.audit);
+    await page.goBack();
+    await expect(
+      page.getByTestId('more-menu').getByRole('button', { name: t.reports, exact: true }),
+    ).toBeVisible();
+    await openFromMoreMenu(page, t.audit);
     await page.getByRole('textbox', { name: t.search }).fill('permission.');
     const entries = page.getByTestId('audit-entry');
     await expect(entries.first()).toContainText('permission.change');

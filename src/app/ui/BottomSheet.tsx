@@ -4,6 +4,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useKeyboardInset, type DialogSlot, type SheetOptions } from './dialogs';
+import { snackSpace } from './snack';
 import { translate } from './translate';
 
 /** A titled bottom sheet on the dialog host; see `showSheet`. */
@@ -53,7 +54,8 @@ export function BottomSheet<T>({ title, render, open, close, onExited }: SheetOp
         sx={{
           overflowY: 'auto',
           px: '16px',
-          pb: `calc(16px + ${keyboard}px + env(safe-area-inset-bottom, 0px))`,
+          // Room for a snack too, so a refusal never sits over the sheet's own buttons.
+          pb: `calc(16px + ${keyboard}px + env(safe-area-inset-bottom, 0px) + ${snackSpace})`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'stretch',
