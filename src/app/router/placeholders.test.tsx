@@ -22,12 +22,6 @@ const stillPlaceholders: readonly string[] = [
   '/employee/1 EmployeeDetailScreen',
   '/contractors ContractorsScreen',
   '/sites SitesScreen',
-  '/staff StaffAndRolesScreen',
-  '/permissions PermissionMatrixScreen',
-  '/business-profile BusinessProfileScreen',
-  '/rules RulesScreen',
-  '/content ContentScreen',
-  '/audit AuditLogScreen',
 ];
 
 async function placeholderOn(path: string): Promise<string | null> {
