@@ -134,6 +134,8 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       <Box
         ref={scroller}
         data-testid="pull-to-refresh"
+        // Reachable by keyboard, so a page of text alone still scrolls without a pointer.
+        tabIndex={0}
         sx={{
           flex: 1,
           minHeight: 0,

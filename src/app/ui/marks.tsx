@@ -31,8 +31,9 @@ export function InitialsAvatar({ name, size }: InitialsAvatarProps) {
         height: size,
         flex: 'none',
         borderRadius: '50%',
-        bgcolor: alpha(theme.palette.primary.main, 0.16),
-        color: theme.palette.primary.main,
+        // The container pair keeps small initials readable whatever the brand colour.
+        bgcolor: theme.scheme.primaryContainer,
+        color: theme.scheme.onPrimaryContainer,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
