@@ -137,7 +137,7 @@ describe('edit profile', () => {
       email: 'r@a.test',
     });
     expect(session.store.get(currentUserProvider)?.fullName).toBe('Rina Wati');
-    expect(screen.getByTestId('here')).toHaveTextContent('/from');
+    expect(await screen.findByTestId('here')).toHaveTextContent('/from');
   });
 
   it('keeps the page and what was typed when the server refuses', async () => {

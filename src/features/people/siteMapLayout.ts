@@ -20,8 +20,8 @@ export function pinOffset(
   height: number,
 ): { left: number; top: number } {
   return {
-    left: clamp((x / SITE_PLANE_WIDTH) * width, width - PIN_BOX),
-    top: clamp((y / SITE_PLANE_HEIGHT) * height, height - PIN_BOX),
+    left: clamp((x * width) / SITE_PLANE_WIDTH, width - PIN_BOX),
+    top: clamp((y * height) / SITE_PLANE_HEIGHT, height - PIN_BOX),
   };
 }
 
