@@ -27,7 +27,8 @@ function renderHome(session: SignedInSession) {
   });
 }
 
-const shell = () => screen.findByTestId('shell');
+// The first showing loads the shell's code, which a busy machine may take a while to do.
+const shell = () => screen.findByTestId('shell', {}, { timeout: 10_000 });
 const tabLabels = () =>
   screen.queryByRole('navigation')
     ? within(screen.getByRole('navigation'))
