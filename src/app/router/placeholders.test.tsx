@@ -39,7 +39,6 @@ const stillPlaceholders: readonly string[] = [
   '/toolbox/1 ToolboxTalkDetailScreen',
   '/training TrainingScreen',
   '/ppe PpeScreen',
-  '/book/1 SeatBookingScreen',
   '/drills DrillsScreen',
   '/leaderboard LeaderboardScreen',
   '/library SafetyLibraryScreen',

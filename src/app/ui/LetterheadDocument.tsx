@@ -24,6 +24,8 @@ export interface LetterheadDocumentProps {
   note: string;
   /** A short state text shown beside the letterhead. */
   badge: string;
+  /** The badge's tone; a badge in any tone but "ok" goes without the verified mark. */
+  badgeTone?: string;
   /** Heads the document instead of the app's business profile; null draws it without a profile. */
   profile?: BusinessProfileRecord | null;
 }
@@ -63,6 +65,7 @@ export function LetterheadDocument({
   total = null,
   note,
   badge,
+  badgeTone = 'ok',
   profile,
 }: LetterheadDocumentProps) {
   const watched = useLetterheadProfile();
@@ -107,7 +110,7 @@ export function LetterheadDocument({
           )}
         </Box>
         <Box sx={{ flex: 'none', ml: 1 }}>
-          <ToneChip text={badge} tone="ok" icon={VerifiedIcon} />
+          <ToneChip text={badge} tone={badgeTone} icon={badgeTone === 'ok' ? VerifiedIcon : undefined} />
         </Box>
       </Box>
       <Divider sx={rule} />

@@ -171,17 +171,17 @@ describe('worker and contractor shells', () => {
         ['Beranda', 'Beranda', 'WorkerHomeScreen', true],
         ['Tugas', 'Tugas saya', 'MyTasksScreen', true],
         ['Belajar', 'Belajar', 'WorkerHubScreen', true],
-        ['Akun', 'Akun', 'account', false],
+        ['Akun', 'Akun', 'account-tab', false],
       ],
     },
     {
       role: 'contractor',
       tabs: [
-        ['Skor', 'Skor', 'ContractorScorecardScreen', false],
-        ['Pelatihan', 'Pelatihan', 'ContractorBookingsScreen', false],
-        ['Pekerja', 'Pekerja saya', 'ContractorWorkersScreen', false],
+        ['Skor', 'Skor', 'contractor-scorecard', false],
+        ['Pelatihan', 'Pelatihan', 'contractor-bookings', false],
+        ['Pekerja', 'Pekerja saya', 'contractor-workers', false],
         ['Izin', 'Izin kerja', 'PermitListScreen', false],
-        ['Akun', 'Akun', 'account', false],
+        ['Akun', 'Akun', 'account-tab', false],
       ],
     },
   ] as const)('$role: each tab with its title, body and report button', async ({ role, tabs }) => {
@@ -195,8 +195,10 @@ describe('worker and contractor shells', () => {
       expect(tab).toHaveAttribute('aria-current', 'page');
       expect(tab.querySelector('[data-icon]')).toHaveAttribute('data-icon', 'filled');
       expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
-      if (body === 'account') expect(await screen.findByTestId('account-tab')).toBeInTheDocument();
-      else expect(await screen.findByTestId('screen-placeholder')).toHaveAttribute('data-screen', body);
+      // A screen's name is a placeholder still; anything else names the landed body by its test id.
+      if (body.endsWith('Screen'))
+        expect(await screen.findByTestId('screen-placeholder')).toHaveAttribute('data-screen', body);
+      else expect(await screen.findByTestId(body)).toBeInTheDocument();
       expect(reportButton() !== null).toBe(report);
     }
     const others = within(screen.getByRole('navigation'))
