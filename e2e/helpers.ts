@@ -11,15 +11,16 @@
  *     await shot(page, 'list-en');
  *   });
  *
- *   prepare(page, { language, onboarded, tourSeen })  the device as a returning user left it, before the first load
- *   signInAs(page, role, { language, ... })          prepares (once), quick sign-in by role, ends on the shell
- *   signIn(page, username, password)                 fills and sends the sign-in form; the outcome is the test's
- *   push(page, path)                                 opens a path inside the running app, as a link does
- *   settle(page, { busy })                           waits until nothing loads or moves any more
- *   a11yViolations(page)                             settles, then the WCAG 2.2 AA findings, one line each
- *   checkA11y(page)                                  settles and expects no WCAG 2.2 AA finding
- *   shot(page, name)                                 settles and saves e2e-shots/<test file>/<name>.png
- *   snack(page)                                      the snack bar
+ *   prepare(page, { language, onboarded, tourSeen })  device as a returning user left it, from the next load
+ *   signInAs(page, role, { language, ... })   prepares unless done, quick sign-in by role, ends on the shell
+ *   signIn(page, username, password)          fills and sends the sign-in form; the outcome is the walk's
+ *   roleLabel(role, language)                 the role's quick sign-in label, e.g. 'Manajer K3'
+ *   push(page, path)                          opens a path inside the running app, as a link does
+ *   settle(page, { busy })                    waits until nothing loads or moves any more
+ *   a11yViolations(page)                      settles, then the WCAG 2.2 AA findings, one line each
+ *   checkA11y(page)                           settles and expects no WCAG 2.2 AA finding
+ *   shot(page, name, { busy })                settles and saves e2e-shots/<test file>/<name>.png
+ *   snack(page)                               the snack bar
  *
  * Every page load (goto, reload) starts the demo data afresh: after the first one, move with taps, `push` and
  * `page.goBack()`. Walks run with reduced motion unless they `test.use({ reducedMotion: 'no-preference' })`;
@@ -45,8 +46,8 @@ export interface DeviceOptions {
 const prepared = new WeakSet<Page>();
 
 /**
- * Sets the device's stored preferences before the app's first load. They are written once per browser
- * context, so what the walk changes later (a language switch, the tour) survives its reloads.
+ * Sets the device's stored preferences from the next page load on, usually the first. They are written once
+ * per browser context, so what the walk changes later (a language switch, the tour) survives its reloads.
  */
 export async function prepare(page: Page, options: DeviceOptions = {}): Promise<void> {
   if (prepared.has(page)) throw new Error('prepare once per page, before the first load');
@@ -70,7 +71,7 @@ const signInHeading = (page: Page) => page.getByRole('heading', { name: /^(Sign 
 /** Stays on the sign-in page if the walk is there; else prepares the device (unless done) and loads it. */
 async function openSignIn(page: Page, options?: DeviceOptions) {
   if (page.url().endsWith('/login')) {
-    if (options) throw new Error('the device is prepared before the first load: call prepare first');
+    if (options) throw new Error('the sign-in page is loaded already: prepare the device before loading it');
     return;
   }
   if (options || !prepared.has(page)) await prepare(page, options);
@@ -111,18 +112,20 @@ export async function push(page: Page, path: string): Promise<void> {
     window.history.pushState({}, '', to);
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[?]/g, '\\?')}$`));
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
 }
 
 /** Anything that says the page is still loading: skeleton lists, busy regions, unending progress bars. */
 const loading = '[aria-busy="true"], [role="progressbar"]:not([aria-valuenow])';
 
 /**
- * Waits until the page is settled: nothing loading (unless `busy` is allowed, as on the splash page), fonts
- * in, and no finite animation or transition running for two frames in a row. Unending animations (a glow)
- * never settle and are left to the caller.
+ * Waits until the page is settled: what was just asked has rendered, nothing loads (unless `busy` is
+ * allowed, as on the splash page), fonts are in, and no finite animation or transition runs for two frames
+ * in a row. Unending animations (a glow) never settle and are left to the caller.
  */
 export async function settle(page: Page, { busy = false }: { busy?: boolean } = {}): Promise<void> {
+  // Two frames first, so the render of a tap or a push just made has reached the page.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   if (!busy) await expect(page.locator(loading).filter({ visible: true })).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const still = await page.evaluate(async (limitMs) => {
@@ -191,3 +194,75 @@ export async function shot(
 
 /** The app's one snack bar. */
 export const snack = (page: Page) => page.getByTestId('snack');
+
+/** What may cover the page's controls: the corner "DEMO" ribbon or the snack bar. */
+export type Cover = 'ribbon' | 'snack';
+
+/**
+ * The visible controls (buttons, links, fields, switches) that the ribbon's drawn band or the snack bar
+ * covers, by their boxes, one "role: name" line each. Controls scrolled out of their scroll area count
+ * by the part that shows.
+ */
+export async function coveredControls(page: Page, by: Cover): Promise<string[]> {
+  return page.evaluate((cover) => {
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>(
+        'button, a[href], input:not([type="hidden"]), textarea, [role="button"], [role="switch"], [role="combobox"], [role="tab"]',
+      ),
+    ];
+    // The part of an element that shows: its box cut by every scroll area around it and by the window.
+    const shown = (el: Element): Box | null => {
+      const r = el.getBoundingClientRect();
+      const box: Box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        if (!/(auto|scroll|hidden)/.test(style.overflow + style.overflowX + style.overflowY)) continue;
+        const c = p.getBoundingClientRect();
+        box.left = Math.max(box.left, c.left);
+        box.top = Math.max(box.top, c.top);
+        box.right = Math.min(box.right, c.right);
+        box.bottom = Math.min(box.bottom, c.bottom);
+      }
+      box.right = Math.min(box.right, innerWidth);
+      box.bottom = Math.min(box.bottom, innerHeight);
+      return box.right - box.left > 0.5 && box.bottom - box.top > 0.5 ? box : null;
+    };
+    const name = (el: HTMLElement) =>
+      `${el.getAttribute('role') ?? el.tagName.toLowerCase()}: ${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim()}`;
+
+    let covers: (b: Box) => boolean;
+    if (cover === 'snack') {
+      const snack = document.querySelector('[data-testid="snack"]');
+      if (!snack) throw new Error('no snack on screen');
+      const s = snack.getBoundingClientRect();
+      covers = (b) => b.left < s.right && s.left < b.right && b.top < s.bottom && s.top < b.bottom;
+      controls.splice(0, controls.length, ...controls.filter((c) => !snack.contains(c)));
+    } else {
+      // The band as drawn: its own box turned by its transform, cut by the ribbon's corner box.
+      const corner = document.querySelector('[data-testid="demo-ribbon"]');
+      const band = corner?.firstElementChild as HTMLElement | null;
+      if (!corner || !band) throw new Error('no ribbon on screen');
+      const k = corner.getBoundingClientRect();
+      const toBand = new DOMMatrix(getComputedStyle(band).transform).inverse();
+      const cx = k.left + band.offsetLeft + band.offsetWidth / 2;
+      const cy = k.top + band.offsetTop + band.offsetHeight / 2;
+      const inBand = (x: number, y: number) => {
+        if (x < k.left || x > k.right || y < k.top || y > k.bottom) return false;
+        const p = toBand.transformPoint(new DOMPoint(x - cx, y - cy));
+        return Math.abs(p.x) <= band.offsetWidth / 2 && Math.abs(p.y) <= band.offsetHeight / 2;
+      };
+      covers = (b) => {
+        for (let i = 0; i <= 8; i++)
+          for (let j = 0; j <= 8; j++)
+            if (inBand(b.left + ((b.right - b.left) * i) / 8, b.top + ((b.bottom - b.top) * j) / 8))
+              return true;
+        return false;
+      };
+    }
+    return controls.flatMap((c) => {
+      const b = shown(c);
+      return b && covers(b) ? [name(c)] : [];
+    });
+  }, by);
+}

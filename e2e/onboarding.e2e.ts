@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { checkA11y, prepare, push, shot, signInAs, snack } from './helpers';
+import { checkA11y, coveredControls, prepare, push, shot, signInAs, snack } from './helpers';
 
 /** Drags across the onboarding pages as a finger would; negative goes to the next page. */
 async function swipe(page: Page, dx: number) {
@@ -64,6 +64,26 @@ test('a first start swipes through onboarding, switches language, skips to sign-
   await page.goto('/onboarding');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('heading', { name: 'Sign in', exact: true })).toBeVisible();
+});
+
+test('nothing covers the onboarding controls: not the ribbon, not the snack of a language switch', async ({
+  page,
+}) => {
+  await page.goto('/onboarding');
+  await expect(page.getByRole('button', { name: 'Lanjut' })).toBeVisible();
+  expect(await coveredControls(page, 'ribbon')).toEqual([]);
+
+  // The switch is 32 px high to the eye, but a tap just above it still lands on it.
+  const english = page.getByRole('button', { name: 'EN - USD' });
+  const box = (await english.boundingBox())!;
+  expect(box.height).toBeLessThan(40);
+  await page.mouse.click(box.x + box.width / 2, box.y - 5);
+  await expect(snack(page)).toHaveText('Demo data switched to English (US dollars), brand Brellmont');
+  expect(await coveredControls(page, 'snack')).toEqual([]);
+  expect(await coveredControls(page, 'ribbon')).toEqual([]);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('page-dot').nth(1)).toHaveAttribute('data-current', 'true');
+  await shot(page, 'onboarding-snack-en');
 });
 
 test.describe('dark theme', () => {

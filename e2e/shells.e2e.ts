@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { checkA11y, roleLabel, shot, signInAs, type Role } from './helpers';
+import { checkA11y, coveredControls, roleLabel, settle, shot, signInAs, snack, type Role } from './helpers';
 
 const nav = (page: Page) => page.getByRole('navigation');
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
@@ -97,3 +97,114 @@ for (const name of ['admin', 'worker', 'contractor'] as const) {
     }
   }
 }
+
+test('the manager reaches the own account pages from the foot of More and turns on two-step sign-in', async ({
+  page,
+}) => {
+  await signInAs(page, 'manager');
+  await nav(page).getByRole('button', { name: 'Lainnya' }).click();
+  const foot = page.getByRole('group', { name: 'Akun' });
+  await expect(foot.getByRole('button')).toHaveText([
+    'Ubah profil',
+    'Ganti kata sandi',
+    'Keamanan dan privasi',
+    'Keluar',
+  ]);
+  await foot.scrollIntoViewIfNeeded();
+  await shot(page, 'manager-more-foot');
+  await foot.getByRole('button', { name: 'Keamanan dan privasi' }).click();
+  await expect(title(page)).toHaveText('Keamanan dan privasi');
+  const twoStep = page.getByRole('switch', { name: 'Masuk dua langkah' });
+  await twoStep.click();
+  await expect(snack(page)).toHaveText('Masuk dua langkah aktif.');
+  await expect(twoStep).toBeChecked();
+  await page.goBack();
+  await foot.getByRole('button', { name: 'Ganti kata sandi' }).click();
+  await expect(title(page)).toHaveText('Ganti kata sandi');
+});
+
+interface FrameRecord {
+  frames: number;
+  withoutAppBar: number;
+  loading: number;
+  stop: boolean;
+}
+
+/** Counts, from now on, the drawn frames that have no app bar and those that show a loading bar. */
+async function recordFrames(page: Page): Promise<() => Promise<FrameRecord>> {
+  await page.evaluate(() => {
+    const record: FrameRecord = { frames: 0, withoutAppBar: 0, loading: 0, stop: false };
+    (window as unknown as { frameRecord: FrameRecord }).frameRecord = record;
+    const tick = () => {
+      if (record.stop) return;
+      record.frames += 1;
+      if (!document.querySelector('header.MuiAppBar-root')) record.withoutAppBar += 1;
+      if (document.querySelector('[role="progressbar"]:not([aria-valuenow])')) record.loading += 1;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  return () =>
+    page.evaluate(() => {
+      const record = (window as unknown as { frameRecord: FrameRecord }).frameRecord;
+      record.stop = true;
+      return record;
+    });
+}
+
+test('a page opened from the shell never draws a frame without an app bar, and its code is in before the tap', async ({
+  page,
+}) => {
+  await signInAs(page, 'admin');
+  await nav(page).getByRole('button', { name: 'Lainnya' }).click();
+  await expect(page.getByTestId('more-menu')).toBeVisible();
+  // Once idle, the shell has fetched the code of the pages the role can open.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((e) => /\/AuditLogScreen-[^/]*\.js$/.test(e.name)),
+      ),
+    )
+    .toBe(true);
+  const stop = await recordFrames(page);
+  await page.getByTestId('more-menu').getByRole('button', { name: 'Log audit' }).click();
+  await expect(page).toHaveURL(/\/audit$/);
+  await settle(page);
+  const record = await stop();
+  expect(record.frames).toBeGreaterThan(0);
+  expect(record.withoutAppBar).toBe(0);
+  expect(record.loading).toBe(0);
+});
+
+test('a page whose code is not in yet keeps its app bar and back button while it loads', async ({ page }) => {
+  await signInAs(page, 'admin');
+  // Opened at once, before the shell's idle fetch can reach it.
+  await page.route(/\/KpiScreen-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.continue();
+  });
+  const stop = await recordFrames(page);
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/kpi');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
+  await expect(page.getByTestId('screen-placeholder')).toBeVisible();
+  await settle(page);
+  const record = await stop();
+  expect(record.withoutAppBar).toBe(0);
+});
+
+test('a snack shows above the bottom bar and the report button, never over them', async ({ page }) => {
+  await signInAs(page, 'worker');
+  await nav(page).getByRole('button', { name: 'Akun' }).click();
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
+  await page.getByRole('button', { name: 'EN - USD' }).click();
+  // Resting on the snack keeps it up while the walk goes on without the pointer.
+  await snack(page).hover();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Report', exact: true })).toBeVisible();
+  await expect(snack(page)).toBeVisible();
+  await expect.poll(() => coveredControls(page, 'snack')).toEqual([]);
+  await shot(page, 'worker-snack-en');
+});

@@ -1,5 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { checkA11y, prepare, roleLabel, signIn, signInAs, snack, type Role } from './helpers';
+import {
+  checkA11y,
+  coveredControls,
+  prepare,
+  push,
+  roleLabel,
+  shot,
+  signIn,
+  signInAs,
+  snack,
+  type Role,
+} from './helpers';
 
 // A visitor who has been through onboarding and the first-run tour.
 test.beforeEach(async ({ page }) => {
@@ -42,6 +53,40 @@ async function workerWithTwoStep(page: Page) {
   await page.getByRole('dialog').getByRole('button', { name: 'Keluar' }).click();
   await expect(page).toHaveURL(/\/login$/);
 }
+
+test('the ribbon covers no control of the sign-in page, and with a snack up every control can be scrolled clear', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  expect(await coveredControls(page, 'ribbon')).toEqual([]);
+  await page.getByRole('button', { name: 'EN - USD' }).click();
+  await expect(snack(page)).toBeVisible();
+  await page.getByRole('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+  await expect.poll(() => coveredControls(page, 'snack')).toEqual([]);
+  expect(await coveredControls(page, 'ribbon')).toEqual([]);
+  await shot(page, 'signin-snack-en');
+  // The last control, under the snack before, can be tapped while it shows.
+  await page.getByRole('button', { name: 'Contractor', exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('an unknown address goes to sign-in for a visitor, and to a page of ours with a way home once signed in', async ({
+  page,
+}) => {
+  await page.goto('/nope');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Masuk', exact: true })).toBeVisible();
+
+  await signInAs(page, 'manager');
+  await push(page, '/nope/12');
+  await expect(page.getByRole('heading', { name: 'Halaman tidak ditemukan' })).toBeVisible();
+  await expect(page.getByText('Unexpected Application Error')).toHaveCount(0);
+  await checkA11y(page);
+  await shot(page, 'not-found-id');
+  await page.getByRole('button', { name: 'Ke beranda' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('shell')).toBeVisible();
+});
 
 for (const role of roles) {
   test(`quick sign-in as ${role} lands on home`, async ({ page }) => {

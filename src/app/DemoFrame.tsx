@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { useSnackClearance } from './ui/snack';
 import { translate } from './ui/translate';
 import { useKeyboardOpen } from './keyboard';
 
 /** Marks every page as a demo: a "DEMO" corner ribbon and, unless the keyboard is open, a bottom strip. */
 export function DemoFrame({ children }: { children: ReactNode }) {
   const keyboardOpen = useKeyboardOpen();
+  const snackClearance = useSnackClearance();
   return (
     <Box
       sx={{
@@ -23,6 +25,7 @@ export function DemoFrame({ children }: { children: ReactNode }) {
       </Box>
       {!keyboardOpen && (
         <Box
+          ref={snackClearance}
           role="note"
           data-testid="demo-strip"
           sx={{

@@ -9,7 +9,7 @@ import { brandNameProvider, loadedBusinessProfileProvider } from './api/settings
 import { parseHexColor } from './api/businessProfile';
 import { routerProvider } from './router/router';
 import { settingsProvider } from './settings';
-import { buildTheme } from './theme';
+import { appBarColor, buildTheme } from './theme';
 
 export const DEFAULT_PRIMARY = '#c2410c';
 export const DEFAULT_ACCENT = '#0e7490';
@@ -33,6 +33,7 @@ export function RootApp() {
   if (typeof document !== 'undefined') {
     document.title = title;
     document.documentElement.lang = languageCode;
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', appBarColor(theme));
   }
 
   return (

@@ -41,11 +41,16 @@ export function createAppStore(prefs: Preferences): AppStore {
   return store;
 }
 
+/** What a load may look at besides `get`: `signal` aborts once a newer load of the same provider has begun. */
+export interface LoadOptions {
+  readonly signal: AbortSignal;
+}
+
 /** A data provider: loads with `load` and again on every rise of the refresh tick (watched first). */
-export function remoteProvider<T>(load: (get: Getter) => Promise<T>): Atom<Promise<T>> {
-  return atom(async (get) => {
+export function remoteProvider<T>(load: (get: Getter, options: LoadOptions) => Promise<T>): Atom<Promise<T>> {
+  return atom(async (get, { signal }) => {
     get(refreshTickProvider);
-    return load(get);
+    return load(get, { signal });
   });
 }
 

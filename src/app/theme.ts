@@ -97,6 +97,13 @@ function schemeRoles(primary: string, accent: string, dark: boolean): SchemeRole
   };
 }
 
+const DARK_APP_BAR = '#1F1914';
+
+/** The colour of the app bars, which the browser's own bar takes on as the page's theme colour. */
+export function appBarColor(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? DARK_APP_BAR : theme.scheme.primary;
+}
+
 /** The app's theme for one brightness, coloured from the business profile's two colours ("#rrggbb"). */
 export function buildTheme(
   primary: string,
@@ -129,9 +136,9 @@ export function buildTheme(
         button: { textTransform: 'none', fontWeight: 600 },
       },
       components: {
-        // Pull-to-refresh is the app's own; the browser's pull-to-reload would drop the demo data.
         MuiCssBaseline: {
           styleOverrides: {
+            // Pull-to-refresh is the app's own; the browser's pull-to-reload would drop the demo data.
             body: { overscrollBehaviorY: 'none' },
             // And so do the app's own: page turns, dots, glows.
             '@media (prefers-reduced-motion: reduce)': {
@@ -150,7 +157,7 @@ export function buildTheme(
           defaultProps: { elevation: 0, color: 'primary' },
           styleOverrides: {
             root: {
-              backgroundColor: dark ? '#1F1914' : scheme.primary,
+              backgroundColor: dark ? DARK_APP_BAR : scheme.primary,
               color: '#ffffff',
               boxShadow: 'none',
             },

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { cloneStore, storeProblems, type UncheckedField } from './invariants';
-import { allRoutes } from './routes';
-import { makeServer } from './testing';
-import { call } from './testing';
+import { cloneStore, storeFingerprint, storeProblems, type UncheckedField } from './invariants';
+import { allRoutes, type RouteRow } from './routes';
+import { sweepExpiredPermits } from './server';
+import { call, makeServer } from './testing';
 
 const NOW = new Date(2026, 4, 12, 10, 30);
 
@@ -338,6 +338,16 @@ const specialText = fc.constantFrom(
   '<script>alert(1)</script>',
 );
 const hugeText = fc.constantFrom('x'.repeat(100_000), '😀'.repeat(20_000), ' '.repeat(50_000) + 'x');
+
+/** A list or an object nested `levels` deep: what a hostile client can send as any field. */
+function nested(levels: number, kind: 'list' | 'object'): unknown {
+  let value: unknown = 'bottom';
+  for (let i = 0; i < levels; i++) value = kind === 'list' ? [value] : { v: value };
+  return value;
+}
+const DEEP_LIST = nested(10_000, 'list');
+const DEEP_OBJECT = nested(10_000, 'object');
+const deepValue = fc.constantFrom(DEEP_LIST, DEEP_OBJECT);
 const specialNumber = fc.constantFrom(
   0,
   -0,
@@ -356,6 +366,7 @@ const specialNumber = fc.constantFrom(
   Number.NEGATIVE_INFINITY,
 );
 const scalar = fc.oneof(
+  deepValue,
   fc.constant(null),
   fc.boolean(),
   fc.integer(),
@@ -608,4 +619,120 @@ describe('bad input on every route', () => {
       { numRuns: 40, seed: 20260512 },
     );
   });
+});
+
+/** A value of another kind than the good one, for every kind a field can be sent as. */
+const WRONG_KINDS: readonly (readonly [string, (good: unknown) => unknown])[] = [
+  ['a list', () => [1, 'x']],
+  ['an object nested 10,000 deep', () => DEEP_OBJECT],
+  ['a list nested 10,000 deep', () => DEEP_LIST],
+  ['another scalar', (good) => (typeof good === 'string' ? 12 : typeof good === 'number' ? 'twelve' : 'yes')],
+  ['an oversized text', () => 'x'.repeat(20_000)],
+];
+/** The lists every role reads: after any request they must still answer. */
+const LIST_ROUTES = allRoutes.filter((r) => r.method === 'GET' && !r.path.includes('{'));
+const READERS = ['admin', 'worker', 'contractor'] as const;
+
+describe('every stored field read with its kind', () => {
+  const base = makeServer({ now: NOW });
+  const ids = new Map(base.store.users.map((u) => [u.username, u.id]));
+
+  function freshServer() {
+    const server = makeServer({ seeded: false, now: NOW });
+    server.store = cloneStore(base.store, server.clock);
+    sweepExpiredPermits(server.store);
+    return server;
+  }
+
+  function concretePath(route: RouteRow): string {
+    return route.path.replace(/\{([^}]+)\}/g, (_m, name: string) => (GOOD_PARAMS[name] ?? GOOD_IDS)[0]);
+  }
+
+  /** The first role whose good example answers 200, so that a spoilt field reaches the route's checks. */
+  function callerOf(route: RouteRow, body: Record<string, unknown>): string {
+    for (const role of ALL_ROLES) {
+      const answer = call(freshServer(), ids.get(role)!, route.method, concretePath(route), { body });
+      if (answer.status === 200) return role;
+    }
+    return 'admin';
+  }
+
+  it.each([
+    ['POST /tickets', 'subject', 200],
+    ['POST /tickets', 'message', 5000],
+    ['POST /tickets/{ticket_id}/messages', 'text', 5000],
+    ['POST /incidents', 'area', 200],
+    ['POST /incidents', 'description', 5000],
+    ['POST /actions', 'title', 200],
+    ['POST /actions', 'description', 5000],
+    ['POST /risks', 'hazard', 200],
+    ['PUT /risks/{risk_id}', 'controls', 5000],
+    ['POST /permits', 'description', 5000],
+    ['POST /me/ppe/requests', 'reason', 5000],
+    ['PATCH /me', 'full_name', 200],
+    ['POST /sites', 'name', 200],
+    ['POST /employees', 'name', 200],
+    ['PUT /admin/cms/{key}', 'body', 5000],
+    ['PUT /admin/business-profile', 'tagline', 200],
+  ])(
+    '%s takes a %s of %i characters and refuses one more, naming the field and the limit',
+    (name, key, limit) => {
+      const route = allRoutes.find((r) => `${r.method} ${r.path}` === name)!;
+      const example = EXAMPLES[name]!.body!;
+      const as = ids.get(callerOf(route, example))!;
+      const send = (length: number) => {
+        const server = freshServer();
+        const before = storeFingerprint(server.store);
+        const body = { ...example, [key]: 'Long text '.repeat(limit).slice(0, length) };
+        const r = call(server, as, route.method, concretePath(route), { body });
+        return {
+          answer: { status: r.status, body: r.body },
+          changed: storeFingerprint(server.store) !== before,
+        };
+      };
+      expect(send(limit).answer.status).toBe(200);
+      expect(send(limit + 1)).toEqual({
+        answer: { status: 422, body: { detail: `${key} must be at most ${limit} characters` } },
+        changed: false,
+      });
+    },
+  );
+
+  const writes = allRoutes.filter((r) => EXAMPLES[`${r.method} ${r.path}`]?.body !== undefined);
+
+  it.each(writes.map((r) => [`${r.method} ${r.path}`, r] as const))(
+    '%s refuses a wrong kind in any field with a 4xx that changes nothing, and every list still answers',
+    (name, route) => {
+      const example = EXAMPLES[name]!.body!;
+      const as = ids.get(callerOf(route, example))!;
+      const server = freshServer();
+      const faults: string[] = [];
+      let stored = storeFingerprint(server.store);
+      let accepted = false;
+      for (const key of Object.keys(example)) {
+        for (const [kind, make] of WRONG_KINDS) {
+          const body = { ...example, [key]: make(example[key]) };
+          const r = call(server, as, route.method, concretePath(route), { body });
+          const fault = badAnswer(r.status, r.body);
+          const now = storeFingerprint(server.store);
+          if (fault !== null) faults.push(`${key} as ${kind}: ${fault}`);
+          // A declined card keeps its failed booking on purpose.
+          else if (r.status !== 200 && r.status !== 402 && now !== stored)
+            faults.push(`${key} as ${kind}: refused with ${r.status} but changed the store`);
+          accepted ||= r.status === 200;
+          stored = now;
+        }
+      }
+      // Whatever was taken must not break a list that shows it.
+      for (const list of accepted ? LIST_ROUTES : []) {
+        for (const reader of READERS) {
+          const r = call(server, ids.get(reader)!, 'GET', list.path);
+          const fault = badAnswer(r.status, r.body);
+          if (fault !== null) faults.push(`then GET ${list.path} as ${reader}: ${fault}`);
+        }
+      }
+      expect(faults).toEqual([]);
+      expect(storeProblems(server.store, { unchecked: EXAMPLES[name]!.unchecked ?? [] })).toEqual([]);
+    },
+  );
 });

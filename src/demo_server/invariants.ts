@@ -322,3 +322,22 @@ export function cloneStore(source: DemoStore, clock: DemoClock): DemoStore {
   }
   return copy;
 }
+
+/** A text that changes whenever any record or map entry of the store changes; for comparing two moments. */
+export function storeFingerprint(store: DemoStore): string {
+  // Dates as their time values: writing each as ISO text would cost more than all the rest.
+  const toJSON = Date.prototype.toJSON;
+  Date.prototype.toJSON = function (this: Date) {
+    return this.getTime() as unknown as string;
+  };
+  try {
+    const parts: unknown[] = [];
+    for (const [key, value] of Object.entries(store)) {
+      if (key === 'clock' || key === 'random') continue;
+      parts.push(key, value instanceof Map ? [...value] : value);
+    }
+    return JSON.stringify(parts);
+  } finally {
+    Date.prototype.toJSON = toJSON;
+  }
+}

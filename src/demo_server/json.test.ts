@@ -83,3 +83,32 @@ describe('text forms', () => {
     expect(localIsoText(date)).toBe(text);
   });
 });
+
+describe('values nested ten thousand deep', () => {
+  const depth = 10_000;
+  let list: unknown = 'x';
+  let object: unknown = 'x';
+  for (let i = 0; i < depth; i++) {
+    list = [list, 1];
+    object = { v: object };
+  }
+
+  it.each([
+    [
+      'a list',
+      list,
+      '['.repeat(depth) + '"x"' + ',1]'.repeat(depth),
+      '['.repeat(depth) + 'x' + ', 1]'.repeat(depth),
+    ],
+    [
+      'an object',
+      object,
+      '{"v":'.repeat(depth) + '"x"' + '}'.repeat(depth),
+      '{v: '.repeat(depth) + 'x' + '}'.repeat(depth),
+    ],
+  ])('%s is encoded and written out whole', (_name, value, json, text) => {
+    expect(jsonEncode(value)).toBe(json);
+    expect(() => JSON.parse(jsonEncode(value))).not.toThrow();
+    expect(textForm(value)).toBe(text);
+  });
+});

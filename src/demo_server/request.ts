@@ -1,6 +1,7 @@
 // What every handler works with: the request, the error that becomes an answer, and the validation step.
 import { formatDay, localIsoText, parseIsoDateTime } from './dates';
 import { textForm } from './json';
+import { tooLongText } from './limits';
 import type { UserRow } from './rows';
 
 /**
@@ -63,24 +64,49 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 const NO_ENTRIES: ReadonlyMap<string, string> = new Map();
 
-/** The body's date-time when it holds one that parses; else none, and the caller keeps what it had. */
+/**
+ * The body's date-time: its text form read as ISO text (or a date-time as it is), none when it is missing,
+ * none or does not read as a date (the caller keeps what it had). A list or an object is refused.
+ */
 export function bodyDateTime(req: DemoRequest, key: string): Date | null {
   const value = req.bodyValue(key);
   if (value === undefined || value === null) return null;
-  return parseIsoDateTime(textForm(value));
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : new Date(value.getTime());
+  if (typeof value === 'object') throw new DemoError(422, `${key} must be a date`);
+  return parseIsoDateTime(typeof value === 'string' ? value : textForm(value));
+}
+
+/** Refuses a text longer than the limit, naming the field; no limit when none is given. */
+export function ensureLength(text: string, key: string, limit: number | undefined): string {
+  if (limit !== undefined && text.length > limit) throw new DemoError(422, tooLongText(key, limit));
+  return text;
+}
+
+/** A number or true/false written out, a text as it is; a list, an object or any other value is no text. */
+function scalarText(value: unknown, key: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return textForm(value);
+  throw new DemoError(422, `${key} must be text`);
 }
 
 /**
  * The text form of a body value; "" when missing or none, so that none never passes a length check as the
- * text "null". A list or an object is no text at all and is refused.
+ * text "null". A list or an object is no text at all and is refused, as is a text over the limit.
  */
-export function textField(body: unknown, key: string): string {
+export function textField(body: unknown, key: string, limit?: number): string {
   const value = isJsonObject(body) ? body[key] : undefined;
   if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value) || isJsonObject(value) || value instanceof Map)
-    throw new DemoError(422, `${key} must be text`);
-  return textForm(value);
+  return ensureLength(scalarText(value, key), key, limit);
+}
+
+/** A list of texts, each as `textField` reads one (none as `none`); a missing or none list is empty. */
+export function textListField(body: unknown, key: string, limit?: number, none = ''): string[] {
+  const value = isJsonObject(body) ? body[key] : undefined;
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new DemoError(422, `${key} must be a list`);
+  return value.map((item: unknown) =>
+    item === undefined || item === null ? none : ensureLength(scalarText(item, key), key, limit),
+  );
 }
 
 /**
@@ -149,8 +175,8 @@ export class DemoRequest {
   }
 
   /** The text form of a body field, as `textField` reads it. */
-  bodyText(key: string): string {
-    return textField(this.body, key);
+  bodyText(key: string, limit?: number): string {
+    return textField(this.body, key, limit);
   }
 
   /** True when the body is an object that holds the key, whatever its value (null included). */
@@ -174,15 +200,15 @@ export class DemoRequest {
     return value === undefined || value === null ? null : read(key);
   }
 
-  /** A required text, unchanged (not trimmed). */
-  bodyString(key: string): string {
+  /** A required text, unchanged (not trimmed), refused over the limit when one is given. */
+  bodyString(key: string, limit?: number): string {
     const value = this.present(key);
     if (typeof value !== 'string') throw new DemoError(422, `${key} must be text`);
-    return value;
+    return ensureLength(value, key, limit);
   }
 
-  bodyStringOrNull(key: string): string | null {
-    return this.optional(key, (k) => this.bodyString(k));
+  bodyStringOrNull(key: string, limit?: number): string | null {
+    return this.optional(key, (k) => this.bodyString(k, limit));
   }
 
   /** A required whole number within ±(2^53 − 1) (a number without a fraction; numeric text is refused). */
@@ -266,15 +292,15 @@ export class DemoRequest {
 /** How `bodyFields` reads a field: the `body...` reader of that name. */
 export type FieldKind = 'text' | 'textOrNull' | 'int' | 'intOrNull' | 'bool';
 
-/** Known fields of a body with their kinds, in the order they are applied. */
-export type BodyFieldTable = readonly (readonly [string, FieldKind])[];
+/** Known fields of a body with their kinds (and the limit of a text), in the order they are applied. */
+export type BodyFieldTable = readonly (readonly [string, FieldKind, number?])[];
 
-function readField(req: DemoRequest, key: string, kind: FieldKind): unknown {
+function readField(req: DemoRequest, key: string, kind: FieldKind, limit: number | undefined): unknown {
   switch (kind) {
     case 'text':
-      return req.bodyString(key);
+      return req.bodyString(key, limit);
     case 'textOrNull':
-      return req.bodyStringOrNull(key);
+      return req.bodyStringOrNull(key, limit);
     case 'int':
       return req.bodyInt(key);
     case 'intOrNull':
@@ -290,6 +316,7 @@ function readField(req: DemoRequest, key: string, kind: FieldKind): unknown {
  */
 export function bodyFields(req: DemoRequest, fields: BodyFieldTable): JsonObject {
   const values: JsonObject = {};
-  for (const [key, kind] of fields) if (req.bodyHas(key)) values[key] = readField(req, key, kind);
+  for (const [key, kind, limit] of fields)
+    if (req.bodyHas(key)) values[key] = readField(req, key, kind, limit);
   return values;
 }

@@ -80,7 +80,8 @@ export interface PointsEntryRow {
   id: number;
   employee_id: number;
   points: number;
-  reason: string;
+  /** A text from the route; answered as it is stored. */
+  reason: unknown;
   /** None for points that a rule credits. */
   given_by: number | null;
   created_at: Date;
@@ -106,7 +107,7 @@ export interface IncidentRow {
   occurred_at: Date;
   /** The reporting user's employee; none when the user has none. */
   reporter_id: number | null;
-  /** An employee id as the report sent it, unchecked. */
+  /** An employee id as the report sent it (a whole number or none), not tested against the people. */
   person_id: unknown;
   description: string;
   severity: number;
@@ -130,12 +131,12 @@ export interface ActionRow {
   id: number;
   number: string;
   title: string;
-  description: unknown;
+  description: string;
   /** What raised it: "incident", "inspection" or "manual"; kept as sent. */
-  source: unknown;
-  /** The raising incident's or inspection's id, as sent. */
-  ref_id: unknown;
-  site_id: unknown;
+  source: string;
+  /** The raising incident's or inspection's id, as sent (a text id matches nothing). */
+  ref_id: number | string | null;
+  site_id: number | string | null;
   /** A user id, not an employee id. */
   owner_id: number;
   priority: string;
@@ -191,17 +192,17 @@ export interface InspectionRow {
 export interface RiskRow {
   id: number;
   number: string;
-  /** The fields the body gives are kept as sent; none when a new risk was made without them. */
-  hazard: unknown;
-  activity: unknown;
-  site_id: unknown;
+  /** None when a new risk was made without them, or a body set them so. */
+  hazard: string | null;
+  activity: string | null;
+  site_id: number | null;
   likelihood: number;
   severity: number;
-  controls: unknown;
+  controls: string | null;
   res_likelihood: number;
   res_severity: number;
   /** A user id. */
-  owner_id: unknown;
+  owner_id: number;
   /** The next review, a day at 00:00. */
   review_on: Date;
   status: string;
@@ -364,7 +365,7 @@ export interface PpeRequestRow {
   id: number;
   employee_id: number;
   item_code: string;
-  /** Kept as the requester sent it. */
+  /** A text from the route; answered as it is stored. */
   reason: unknown;
   /** "pending", then "issued" or "rejected". */
   status: string;

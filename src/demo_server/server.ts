@@ -5,6 +5,7 @@ import { DemoError } from './request';
 import { DemoRouter } from './router';
 import { registerAllRoutes } from './routes';
 import type { UserRow } from './rows';
+import { openTokens, WebCryptoSealer } from './sealedSecret';
 import { seededStore } from './seed/index';
 import { DemoStore } from './store';
 import {
@@ -36,7 +37,9 @@ export interface DemoServerOptions {
   clock?: DemoClock;
   /** Registers the routes; the five route tables unless a test puts its own in. */
   registerRoutes?: (router: DemoRouter, ctx: DemoContext) => void;
-  /** Keeps the token secret and the sign-outs; the browser's local storage when usable, else memory. */
+  /** The tokens, opened beforehand (see `openBrowserServer`); else tokens of this server alone. */
+  tokens?: DemoTokens;
+  /** Keeps the sign-outs of tokens made here; memory unless given. */
   tokenStorage?: TokenStorage;
 }
 
@@ -90,7 +93,7 @@ export class DemoServer implements DemoContext {
     this.router = new DemoRouter();
     this.clock = options.clock ?? new DemoClock();
     this.seeded = options.seeded ?? true;
-    this.tokens = new DemoTokens(options.tokenStorage ?? browserTokenStorage() ?? new MemoryTokenStorage());
+    this.tokens = options.tokens ?? new DemoTokens(options.tokenStorage ?? new MemoryTokenStorage());
     this.store = this.makeStore(options.indonesian ?? true);
     (options.registerRoutes ?? registerAllRoutes)(this.router, this);
   }
@@ -164,4 +167,14 @@ export class DemoServer implements DemoContext {
       return { status: 500, value: { detail: 'Demo backend error: ' + failureText(error) } };
     }
   }
+}
+
+/**
+ * The app's server: its tokens signed under the install's secret, unsealed from the browser's storage (or
+ * made and sealed there), with the sign-outs kept beside it.
+ */
+export async function openBrowserServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const storage = browserTokenStorage();
+  const tokens = storage === null ? undefined : await openTokens(storage, new WebCryptoSealer());
+  return new DemoServer({ ...options, tokens });
 }

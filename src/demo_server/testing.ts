@@ -1,10 +1,11 @@
 // Test helpers for the demo server: a server per test, records made on the spot, and calls as a given user
 // that answer exactly what the app would receive (status and decoded JSON body). The incident, action and
 // permit builders go through the same code as the routes, so what they store is what a request would.
-import { DemoClock, addDays, dateOnly } from './dates';
+import { DemoClock } from './dates';
 import { raiseAction } from './handlers/actions';
 import { createIncident } from './handlers/incidents';
 import { createPermit, permitTypes } from './handlers/permits';
+import { issueCertificate } from './handlers/training';
 import { jsonEncode } from './json';
 import type { JsonObject } from './request';
 import type {
@@ -142,8 +143,8 @@ export function addTestEmployee(store: DemoStore, fields: Partial<EmployeeRow> =
 }
 
 /**
- * Appends a certificate of the course (adding the course to the catalogue if it lacks it), valid for a
- * year from today unless the overrides say otherwise.
+ * Issues a certificate of the course through certificate issuing (adding the course to the catalogue, valid
+ * for twelve months, if it lacks it): dated today, so valid for a year, unless the overrides say otherwise.
  */
 export function addTestCertificate(
   store: DemoStore,
@@ -161,19 +162,7 @@ export function addTestCertificate(
       is_active: true,
     });
   }
-  const today = dateOnly(store.now());
-  const certificate: CertificateRow = {
-    id: store.nextId(store.certificates),
-    employee_id: employeeId,
-    course_code: courseCode,
-    number: 'CERT-' + String(4001 + store.certificates.length),
-    issued_on: today,
-    expires_on: addDays(today, 365),
-    score: 90,
-    ...fields,
-  };
-  store.certificates.push(certificate);
-  return certificate;
+  return Object.assign(issueCertificate(store, employeeId, courseCode, 90, store.now()), fields);
 }
 
 /**

@@ -1,6 +1,18 @@
+import 'fake-indexeddb/auto';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
 import { localDate } from './dates';
-import { DemoTokens, MemoryTokenStorage, SECRET_KEY, SIGN_OUTS_KEY, type TokenStorage } from './tokens';
+import { openTokens, WebCryptoSealer, type SecretSealer } from './sealedSecret';
+import {
+  DemoTokens,
+  LEGACY_SECRET_KEY,
+  MemoryTokenStorage,
+  SEALED_SECRET_KEY,
+  SIGN_OUTS_KEY,
+  type TokenStorage,
+} from './tokens';
 
 const at = localDate(2026, 4, 3, 9);
 
@@ -62,14 +74,106 @@ describe('ending sessions', () => {
   });
 });
 
+let sealers = 0;
+/** A sealer whose key lives in an IndexedDB database of its own. */
+const freshSealer = () => new WebCryptoSealer(`hse-demo-test-${(sealers += 1)}`);
+
+/** Waits until the new secret is kept, sealed, for the next start. */
+async function sealed(storage: TokenStorage): Promise<void> {
+  while (storage.getItem(SEALED_SECRET_KEY) === null) await new Promise((resolve) => setTimeout(resolve, 1));
+}
+
+/** Every value IndexedDB holds, as texts and bytes. */
+async function everythingInIndexedDb(): Promise<unknown[]> {
+  const found: unknown[] = [];
+  const request = <T>(r: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+  for (const { name } of await indexedDB.databases()) {
+    const db = await request(indexedDB.open(name!));
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      const store = db.transaction(storeName).objectStore(storeName);
+      found.push(...(await request(store.getAllKeys())), ...(await request(store.getAll())));
+    }
+    db.close();
+  }
+  return found;
+}
+
+/** Every key an attacker could take from a stored value: its bytes, and the bytes its hex or base64 spells. */
+function candidateKeys(value: unknown): Uint8Array[] {
+  if (typeof value === 'string') {
+    const keys = [utf8ToBytes(value)];
+    if (/^([0-9a-f]{2})+$/i.test(value)) keys.push(hexToBytes(value.toLowerCase()));
+    if (/^[A-Za-z0-9+/=]+$/.test(value)) keys.push(Uint8Array.from(atob(value), (c) => c.charCodeAt(0)));
+    return keys;
+  }
+  if (value instanceof ArrayBuffer) return [new Uint8Array(value)];
+  if (ArrayBuffer.isView(value)) return [new Uint8Array(value.buffer, value.byteOffset, value.byteLength)];
+  if (Array.isArray(value)) return value.flatMap(candidateKeys);
+  if (typeof value === 'object' && value !== null) return Object.values(value).flatMap(candidateKeys);
+  return [];
+}
+
+/** An admin token signed with each key that storage could give. */
+function forgeries(values: readonly unknown[]): string[] {
+  const body = `demo.a.1.${at.getTime() * 1000 + 1}`;
+  return values
+    .flatMap(candidateKeys)
+    .map((key) => `${body}.${bytesToHex(hmac(sha256, key, utf8ToBytes(body)))}`);
+}
+
 describe('the install secret', () => {
-  it('survives a restart with the sign-outs, so a stored session resumes and a signed-out one does not', () => {
+  it('is kept sealed: nothing in storage signs a token, and a secret once kept in the clear is dropped', async () => {
     const storage = new MemoryTokenStorage();
-    const first = new DemoTokens(storage);
+    const legacy = '7'.repeat(64);
+    storage.setItem(LEGACY_SECRET_KEY, legacy);
+    const tokens = await openTokens(storage, freshSealer());
+    await sealed(storage);
+    tokens.endSessions(2, at);
+    const real = tokens.accessToken(1, at);
+    expect(tokens.read(real, 'a')?.userId).toBe(1);
+
+    expect(storage.getItem(LEGACY_SECRET_KEY)).toBeNull();
+    const stored = [...storage.entries.values(), ...(await everythingInIndexedDb())];
+    const forged = forgeries([legacy, ...stored]);
+    expect(forged.length).toBeGreaterThan(3);
+    expect(forged.filter((token) => tokens.read(token, 'a') !== null)).toEqual([]);
+  });
+
+  it('is made anew when the sealed one cannot be opened', async () => {
+    const storage = new MemoryTokenStorage();
+    const first = await openTokens(storage, freshSealer());
+    await sealed(storage);
+    const token = first.accessToken(2, at);
+    // The key went with the browser's database: what is stored can no longer be unsealed.
+    const other = await openTokens(storage, freshSealer());
+    expect(other.read(token, 'a')).toBeNull();
+    expect(other.read(other.accessToken(2, at), 'a')?.userId).toBe(2);
+  });
+
+  it('does not wait for a sealer that never answers', async () => {
+    const hung: SecretSealer = { seal: () => new Promise(() => {}), unseal: () => new Promise(() => {}) };
+    const storage = new MemoryTokenStorage();
+    storage.setItem(SEALED_SECRET_KEY, 'ab'.repeat(60));
+    const tokens = await openTokens(storage, hung, 5);
+    expect(tokens.read(tokens.accessToken(1, at), 'a')?.userId).toBe(1);
+    // The sealed secret stays for a later start that can open it.
+    expect(storage.getItem(SEALED_SECRET_KEY)).toBe('ab'.repeat(60));
+    expect((await openTokens(new MemoryTokenStorage(), hung, 5)).accessToken(1, at)).toMatch(/^demo\.a\./);
+  });
+
+  it('survives a restart with the sign-outs, so a stored session resumes and a signed-out one does not', async () => {
+    const storage = new MemoryTokenStorage();
+    const sealer = freshSealer();
+    const first = await openTokens(storage, sealer);
+    await sealed(storage);
     const kept = first.accessToken(2, at);
     const ended = first.accessToken(3, at);
     first.endSessions(3, at);
-    const restarted = new DemoTokens(storage);
+    const restarted = await openTokens(storage, sealer);
     expect([restarted.read(kept, 'a')?.userId, restarted.read(ended, 'a')]).toEqual([2, null]);
     expect(restarted.read(restarted.accessToken(3, at), 'a')?.userId).toBe(3);
   });
@@ -83,16 +187,16 @@ describe('the install secret', () => {
     ],
     [
       'storage holding damaged values',
-      (key: string) => (key === SECRET_KEY ? 'not hex' : key === SIGN_OUTS_KEY ? '{' : null),
+      (key: string) => (key === SEALED_SECRET_KEY ? 'not hex' : key === SIGN_OUTS_KEY ? '{' : null),
     ],
-  ])('works in memory with %s', (_name, getItem) => {
+  ])('works in memory with %s', async (_name, getItem) => {
     const storage: TokenStorage = {
       getItem,
       setItem: () => {
         throw new Error('full');
       },
     };
-    const tokens = new DemoTokens(storage);
+    const tokens = await openTokens(storage, freshSealer());
     const token = tokens.accessToken(1, at);
     expect(tokens.read(token, 'a')?.userId).toBe(1);
     tokens.endSessions(1, at);

@@ -1,24 +1,28 @@
 // The one place that writes and reads tokens. A token keeps its readable form (kind, user id, issue time)
 // and ends in a signature under a secret of this install, so nobody can write one by hand; a record of
-// sign-outs per user id refuses every token issued before them.
+// sign-outs per user id refuses every token issued before them. The secret itself is kept sealed (see
+// sealedSecret.ts); this module only holds it in memory.
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { randomBytes, sameText } from './passwords';
 
 /** The second piece of a token: access, refresh or two-step challenge. */
 export type TokenKind = 'a' | 'r' | 'c';
 
-/** Where the secret and the sign-out record outlive a restart: a part of the Web Storage interface. */
+/** Where the sealed secret and the sign-out record outlive a restart: a part of the Web Storage interface. */
 export interface TokenStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  removeItem?(key: string): void;
 }
 
-export const SECRET_KEY = 'hse.demo.secret';
+/** The secret as an earlier version kept it, in the clear; it is dropped at the next start. */
+export const LEGACY_SECRET_KEY = 'hse.demo.secret';
+export const SEALED_SECRET_KEY = 'hse.demo.secret.sealed';
 export const SIGN_OUTS_KEY = 'hse.demo.signouts';
 
-const SECRET_BYTES = 32;
+export const SECRET_BYTES = 32;
 const BEARER = 'Bearer ';
 const DECIMAL = /^(0|[1-9]\d*)$/;
 const SIGNATURE = /^[0-9a-f]{64}$/;
@@ -30,7 +34,7 @@ export function browserTokenStorage(): TokenStorage | null {
     const storage = (globalThis as { localStorage?: TokenStorage }).localStorage;
     if (!storage || typeof storage.getItem !== 'function' || typeof storage.setItem !== 'function')
       return null;
-    storage.getItem(SECRET_KEY);
+    storage.getItem(SIGN_OUTS_KEY);
     return storage;
   } catch {
     return null;
@@ -39,7 +43,8 @@ export function browserTokenStorage(): TokenStorage | null {
 
 /** A storage that lasts as long as the object, for tests and for browsers without storage. */
 export class MemoryTokenStorage implements TokenStorage {
-  private readonly entries = new Map<string, string>();
+  /** What it holds. */
+  readonly entries = new Map<string, string>();
 
   getItem(key: string): string | null {
     return this.entries.get(key) ?? null;
@@ -48,9 +53,14 @@ export class MemoryTokenStorage implements TokenStorage {
   setItem(key: string, value: string): void {
     this.entries.set(key, value);
   }
+
+  removeItem(key: string): void {
+    this.entries.delete(key);
+  }
 }
 
-function readItem(storage: TokenStorage, key: string): string | null {
+/** The stored text, or null when there is none or the storage refuses. */
+export function readItem(storage: TokenStorage, key: string): string | null {
   try {
     const value = storage.getItem(key);
     return typeof value === 'string' ? value : null;
@@ -59,11 +69,20 @@ function readItem(storage: TokenStorage, key: string): string | null {
   }
 }
 
-function writeItem(storage: TokenStorage, key: string, value: string): void {
+/** Writes the text; full or blocked storage is passed over. */
+export function writeItem(storage: TokenStorage, key: string, value: string): void {
   try {
     storage.setItem(key, value);
   } catch {
     // Full or blocked storage: the value still holds in memory for this run.
+  }
+}
+
+export function removeItem(storage: TokenStorage, key: string): void {
+  try {
+    storage.removeItem?.(key);
+  } catch {
+    // Blocked storage keeps it; nothing more can be done.
   }
 }
 
@@ -106,14 +125,12 @@ export class DemoTokens {
   // Tokens whose signature was already checked, with their kind; every request carries one.
   private readonly verified = new Map<string, Readonly<TokenClaims> & { kind: string }>();
 
-  constructor(private readonly storage: TokenStorage = new MemoryTokenStorage()) {
-    const stored = readItem(storage, SECRET_KEY);
-    if (stored !== null && SIGNATURE.test(stored)) {
-      this.secret = hexToBytes(stored);
-    } else {
-      this.secret = randomBytes(SECRET_BYTES);
-      writeItem(storage, SECRET_KEY, bytesToHex(this.secret));
-    }
+  /** Without a secret, one of this object's own: its tokens hold for as long as it lives. */
+  constructor(
+    private readonly storage: TokenStorage = new MemoryTokenStorage(),
+    secret: Uint8Array = randomBytes(SECRET_BYTES),
+  ) {
+    this.secret = secret;
     this.signOuts = readSignOuts(readItem(storage, SIGN_OUTS_KEY));
     for (const stamp of this.signOuts.values()) if (stamp > this.lastStamp) this.lastStamp = stamp;
   }

@@ -2,6 +2,7 @@ import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localDate } from './dates';
 import { double } from './json';
+import { BODY_MAX_BYTES } from './limits';
 import { DemoError } from './request';
 import { Guard } from './router';
 import { DemoServer } from './server';
@@ -98,6 +99,25 @@ describe('demo transport', () => {
       status,
       { detail: 'Refused' },
     ]);
+  });
+
+  it('refuses a body over 1 MB with 413 before the server sees it, and takes one just under', async () => {
+    const server = echoServer();
+    const { api } = client(server);
+    const answer = vi.spyOn(server, 'answer');
+    const body = (length: number) => ({ message: 'é'.repeat(length) });
+    // "é" is two bytes in UTF-8: the limit counts the bytes of the JSON text as sent.
+    const under = JSON.stringify(body(0)).length;
+    const fits = await api.post('/echo/1', body((BODY_MAX_BYTES - under) / 2));
+    expect(fits.status).toBe(200);
+    const error = (await api
+      .post('/echo/1', body((BODY_MAX_BYTES - under) / 2 + 1))
+      .catch((e) => e)) as AxiosError;
+    expect([error.response?.status, error.response?.data]).toEqual([
+      413,
+      { detail: 'The request is too large: at most 1 MB' },
+    ]);
+    expect(answer).toHaveBeenCalledTimes(1);
   });
 
   it('resolves any status the request accepts', async () => {

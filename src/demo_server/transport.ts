@@ -2,6 +2,7 @@
 // request to the server and settles the way axios's own adapters do.
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { jsonEncode } from './json';
+import { BODY_MAX_BYTES, BODY_TOO_LARGE } from './limits';
 import type { DemoServer } from './server';
 
 // The server (handlers, seed, hashing) is a separate chunk, fetched with the first request, so the app's
@@ -17,6 +18,7 @@ function failureText(error: unknown): string {
   }
 }
 export { demoAccounts, demoCode, type DemoAccount } from './demoData';
+export { NAME_MAX, TEXT_MAX } from './limits';
 
 const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8' };
 
@@ -69,6 +71,12 @@ function pathAndQuery(config: InternalAxiosRequestConfig): { path: string; query
   return { path: path.startsWith('/') ? path : '/' + path, query };
 }
 
+/** The bytes of the body as it travels: its JSON text in UTF-8; a multipart form counts for nothing. */
+function bodyBytes(data: unknown): number {
+  if (data === undefined || data === null || isFormBody(data)) return 0;
+  return new TextEncoder().encode(typeof data === 'string' ? data : jsonEncode(data)).length;
+}
+
 /** The body as the client built it: JSON text decoded, objects as they are, a multipart form as {}. */
 function requestBody(data: unknown): unknown {
   if (data === undefined || data === null || data === '') return null;
@@ -100,10 +108,14 @@ export class DemoHttpAdapter {
   /** The demo server behind this transport, loaded, made and seeded at its first use. */
   serverReady(): Promise<DemoServer> {
     if (this.made) return Promise.resolve(this.made);
-    this.loading ??= loadServer().then((module) => {
-      this.made ??= new module.DemoServer({ indonesian: this.pendingIndonesian });
-      return this.made;
-    });
+    this.loading ??= loadServer()
+      .then((module) => module.openBrowserServer({ indonesian: this.pendingIndonesian }))
+      .then((server) => {
+        this.made ??= server;
+        // The language may have switched while the secret was unsealed.
+        this.made.setLanguage(this.pendingIndonesian);
+        return this.made;
+      });
     return this.loading;
   }
 
@@ -147,9 +159,13 @@ export class DemoHttpAdapter {
       const method = (config.method ?? 'get').toUpperCase();
       const { path, query } = pathAndQuery(config);
       const authorization = headerValue(config.headers, 'Authorization');
-      const server = await this.serverReady();
-      const { status, value } = server.answer(method, path, query, requestBody(config.data), authorization);
-      response = this.respond(config, status, value);
+      if (bodyBytes(config.data) > BODY_MAX_BYTES) {
+        response = this.respond(config, 413, { detail: BODY_TOO_LARGE });
+      } else {
+        const server = await this.serverReady();
+        const { status, value } = server.answer(method, path, query, requestBody(config.data), authorization);
+        response = this.respond(config, status, value);
+      }
     } catch (error) {
       response = this.respond(config, 500, { detail: 'Demo backend error: ' + failureText(error) });
     }

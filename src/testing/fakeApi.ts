@@ -1,5 +1,6 @@
 // Test doubles for the API client: a transport that answers from a handler and settles exactly as axios's
 // own adapters do, and encrypted stores that work, fail or never answer.
+import type { Atom } from 'jotai';
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { ApiClient, type RequestFlags } from '../app/api/apiClient';
 import { overrideApiClient } from '../app/api/apiClientProvider';
@@ -108,6 +109,21 @@ export function fakeTransport(handler: FakeHandler): FakeTransport {
   return { adapter, calls };
 }
 
+/** What a call sent: method, path, query (only when one was given) and decoded JSON body (only with one). */
+export interface SentCall {
+  method: string;
+  path: string;
+  query?: Record<string, unknown>;
+  body?: unknown;
+}
+
+export function sentOf(call: FakeCall): SentCall {
+  const sent: SentCall = { method: call.method, path: call.path };
+  if (call.params !== undefined) sent.query = call.params;
+  if (call.json !== undefined) sent.body = call.json;
+  return sent;
+}
+
 /** An app store whose API client answers from `handler`, for provider tests; `calls` lists what was sent. */
 export function fakeApiStore(
   handler: FakeHandler,
@@ -120,6 +136,16 @@ export function fakeApiStore(
     new ApiClient({ adapter: transport.adapter, tokenStore: new TokenStore(new MemorySecureStore()) }),
   );
   return { store, calls: transport.calls };
+}
+
+/** What one run of a repository operation sent, every answer being 200 with an empty map. */
+export async function requestsOf<R>(
+  repository: Atom<R>,
+  run: (repository: R) => Promise<unknown>,
+): Promise<SentCall[]> {
+  const { store, calls } = fakeApiStore(() => ({ status: 200, body: {} }));
+  await run(store.get(repository));
+  return calls.map(sentOf);
 }
 
 /** A working encrypted store kept in memory; `entries` shows what it holds. */

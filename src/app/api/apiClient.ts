@@ -9,7 +9,7 @@ import axios, {
 } from 'axios';
 import { DemoHttpAdapter } from '../../demo_server/transport';
 import { isJsonMap, jsonTextForm } from './json';
-import { TokenStore } from './tokenStore';
+import { TokenStore, withinPatience } from './tokenStore';
 
 /** Flags that travel with one request to the client's own steps and are never sent. */
 export interface RequestFlags {
@@ -130,9 +130,12 @@ export class ApiClient {
     return this.send({ method: 'delete', url: path, extra: flags });
   }
 
-  /** Puts the stored pair in memory; true when a refresh token is now held. */
+  /**
+   * Puts the stored pair in memory; true when a refresh token is now held. An encrypted store that does not
+   * answer within its patience counts as holding nothing, so it never holds up the start-up.
+   */
   async loadTokens(): Promise<boolean> {
-    const pair = await this.tokenStore.read();
+    const pair = await withinPatience(this.tokenStore.read(), () => this.tokenStore.memoryPair());
     this.access = pair.access;
     this.refresh = pair.refresh;
     return this.refresh !== null;
@@ -141,13 +144,14 @@ export class ApiClient {
   async saveTokens(access: string, refresh: string): Promise<void> {
     this.access = access;
     this.refresh = refresh;
-    await this.tokenStore.write(access, refresh);
+    // The session goes on from memory at once; the encrypted store finishes the write in the background.
+    await withinPatience(this.tokenStore.write(access, refresh), () => undefined, 0);
   }
 
   async clearTokens(): Promise<void> {
     this.access = null;
     this.refresh = null;
-    await this.tokenStore.clear();
+    await withinPatience(this.tokenStore.clear(), () => undefined, 0);
   }
 
   async refreshTokens(): Promise<void> {

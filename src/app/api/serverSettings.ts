@@ -1,5 +1,12 @@
 import { isJsonMap, readDouble, readInt, readMap, type JsonMap } from './json';
 
+/** Rule key to value in the map's order: a number as it is, a text read as a real, anything else 0. */
+export function parseRuleValues(json: unknown): ReadonlyMap<string, number> {
+  const rules = new Map<string, number>();
+  for (const [key, value] of Object.entries(readMap(json))) rules.set(key, readDouble(value));
+  return rules;
+}
+
 /** The rule values and permit limits of GET "/settings" that screens show and check against. */
 export class ServerSettings {
   constructor(
@@ -12,8 +19,7 @@ export class ServerSettings {
   }
 
   static fromJson(json: JsonMap): ServerSettings {
-    const rules = new Map<string, number>();
-    for (const [key, value] of Object.entries(readMap(json.rules))) rules.set(key, readDouble(value));
+    const rules = parseRuleValues(json.rules);
     const permitMaxHours = new Map<string, number>();
     for (const [key, entry] of Object.entries(readMap(json.permit_types))) {
       permitMaxHours.set(key, readInt(isJsonMap(entry) ? entry.max_hours : undefined));

@@ -1,16 +1,65 @@
 import { atom } from 'jotai';
+import { isIndonesian } from '../appLanguage';
 import type { Preferences } from '../preferences';
 import { settingsProvider } from '../settings';
 import { keepPrevious, remoteProvider, sharedPreferencesProvider } from '../state';
 import type { ApiClient } from './apiClient';
 import { apiClientProvider } from './apiClientProvider';
 import { BusinessProfileRecord, defaultBusinessProfile, profileCacheKey } from './businessProfile';
-import { readMap } from './json';
-import { ServerSettings } from './serverSettings';
+import { parseCmsPage, type CmsPage } from './cmsPage';
+import { readMap, readMapList, readString } from './json';
+import { parseMessageTemplate, type MessageTemplate } from './messageTemplate';
+import { placeholderLogoContentType, placeholderLogoFileName, placeholderLogoPng } from './placeholderLogo';
+import { parseRuleValues, ServerSettings } from './serverSettings';
 
-/** The business profile, the server settings and, as features need them, their editing and content pages. */
+/** The business profile, the server settings, content pages and message templates, read and edited. */
 export class SettingsRepository {
   constructor(readonly api: ApiClient) {}
+
+  /** A content page; readable without signing in. */
+  async page(key: string): Promise<CmsPage> {
+    return parseCmsPage(readMap(await this.api.get(`/cms/${encodeURIComponent(key)}`)));
+  }
+
+  /** Stores the rule values given and answers every stored rule value. */
+  async saveRules(values: ReadonlyMap<string, number>): Promise<ReadonlyMap<string, number>> {
+    return parseRuleValues(await this.api.put('/admin/settings', { values: Object.fromEntries(values) }));
+  }
+
+  async saveBusinessProfile(profile: BusinessProfileRecord): Promise<BusinessProfileRecord> {
+    return BusinessProfileRecord.fromJson(
+      readMap(await this.api.put('/admin/business-profile', profile.toJson())),
+    );
+  }
+
+  /** Uploads the placeholder logo; answers the logo's new address ("" when the answer has none). */
+  async uploadLogo(): Promise<string> {
+    const form = new FormData();
+    const image = new Blob([placeholderLogoPng as BlobPart], { type: placeholderLogoContentType });
+    form.append('file', image, placeholderLogoFileName);
+    return readString(readMap(await this.api.post('/admin/business-profile/logo', form)).logo_url);
+  }
+
+  async savePage(key: string, title: string, body: string): Promise<CmsPage> {
+    return parseCmsPage(
+      readMap(await this.api.put(`/admin/cms/${encodeURIComponent(key)}`, { title, body })),
+    );
+  }
+
+  async templates(): Promise<MessageTemplate[]> {
+    return readMapList(await this.api.get('/admin/templates')).map(parseMessageTemplate);
+  }
+
+  async saveTemplate(
+    key: string,
+    text: string,
+    channels: ReadonlyMap<string, boolean>,
+  ): Promise<MessageTemplate> {
+    const body = { text, channels: Object.fromEntries(channels) };
+    return parseMessageTemplate(
+      readMap(await this.api.put(`/admin/templates/${encodeURIComponent(key)}`, body)),
+    );
+  }
 
   async businessProfile(): Promise<BusinessProfileRecord> {
     return BusinessProfileRecord.fromJson(readMap(await this.api.get('/business-profile')));
@@ -26,17 +75,20 @@ export const settingsRepositoryProvider = atom((get) => new SettingsRepository(g
 export const serverSettingsProvider = remoteProvider((get) => get(settingsRepositoryProvider).settings());
 
 /**
- * The fetched profile, cached for its language; when the fetch or the cache write fails, the cached one;
- * without a cache, the language's default. Fails only when the cached text is not JSON.
+ * The fetched profile, cached for its language; when the fetch or the cache write fails, or the answer
+ * arrives once `stillAsked` says no (the language has changed, so it may be in the other one), the cached
+ * one; without a cache, the language's default. Fails only when the cached text is not JSON.
  */
 export async function loadBusinessProfile(
   prefs: Preferences,
   languageCode: string,
   repository: SettingsRepository,
+  stillAsked: () => boolean = () => true,
 ): Promise<BusinessProfileRecord> {
   const key = profileCacheKey(languageCode);
   try {
     const fetched = await repository.businessProfile();
+    if (!stillAsked()) throw new Error('The language changed while the profile loaded');
     await prefs.setString(key, JSON.stringify(fetched.toJson()));
     return fetched;
   } catch {
@@ -47,10 +99,13 @@ export async function loadBusinessProfile(
 }
 
 /** The business profile, fetched again on every rise of the refresh tick and every change of the settings. */
-export const businessProfileProvider = remoteProvider((get) => {
+export const businessProfileProvider = remoteProvider((get, { signal }) => {
   const prefs = get(sharedPreferencesProvider);
-  const settings = get(settingsProvider);
-  return loadBusinessProfile(prefs, settings.language, get(settingsRepositoryProvider));
+  const language = get(settingsProvider).language;
+  // The demo server answers in the app-wide language of the moment it answers, so a switch meanwhile
+  // spoils the answer. (A `get` after the await would mark this load as up to date with the switch.)
+  const stillAsked = () => !signal.aborted && (isIndonesian ? 'id' : 'en') === language;
+  return loadBusinessProfile(prefs, language, get(settingsRepositoryProvider), stillAsked);
 });
 
 /** The profile at hand: the one loaded before while a reload runs or after it failed; undefined before the first. */

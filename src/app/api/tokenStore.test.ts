@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { createStore, get, keys, set } from 'idb-keyval';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { demoAccounts, DemoHttpAdapter } from '../../demo_server/transport';
 import {
   fakeTransport,
   FailingSecureStore,
@@ -10,7 +14,7 @@ import {
 } from '../../testing/fakeApi';
 import { ApiClient } from './apiClient';
 import { WebCryptoSecureStore, type SecureStore } from './secureStore';
-import { secureStoreTimeLimitMs, TokenStore } from './tokenStore';
+import { secureStorePatienceMs, secureStoreTimeLimitMs, TokenStore } from './tokenStore';
 
 const access = 'demo.a.7.1767225600000000';
 const refresh = 'demo.r.7.1767225600000000';
@@ -172,5 +176,132 @@ describe('TokenStore when the encrypted store fails', () => {
     secure.entries.clear();
     for (const [key, value] of Object.entries(stored)) secure.entries.set(key, value);
     await expect(tokens.read()).resolves.toEqual(expected);
+  });
+});
+
+/** A working store whose writes and deletes wait until `release` lets them through, one by one in order. */
+class HeldSecureStore extends MemorySecureStore {
+  private readonly held: (() => void)[] = [];
+
+  private hold(): Promise<void> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  release(): void {
+    this.held.shift()?.();
+  }
+
+  override async write(key: string, value: string): Promise<void> {
+    await this.hold();
+    return super.write(key, value);
+  }
+
+  override async deleteAll(): Promise<void> {
+    await this.hold();
+    return super.deleteAll();
+  }
+}
+
+describe('a hung encrypted store', () => {
+  /** True when the promise settles while the clock moves on by `ms` only. */
+  async function settlesWithin<T>(promise: Promise<T>, ms: number): Promise<boolean> {
+    let settled = false;
+    void promise.finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(ms);
+    return settled;
+  }
+
+  it('holds up neither the sign-in nor the sign-out, and the start-up well within its time limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    expect(secureStorePatienceMs * 4).toBeLessThanOrEqual(secureStoreTimeLimitMs);
+    const secure = new SilentSecureStore();
+    const transport = fakeTransport(() => ({ status: 200, body: {} }));
+    const client = new ApiClient({ adapter: transport.adapter, tokenStore: new TokenStore(secure) });
+
+    expect(await settlesWithin(client.saveTokens(access, refresh), 0)).toBe(true);
+    expect(await settlesWithin(client.get('/me'), 0)).toBe(true);
+    expect(transport.calls[0].authorization).toBe(`Bearer ${access}`);
+
+    const next = new ApiClient({ adapter: transport.adapter, tokenStore: new TokenStore(secure) });
+    expect(await settlesWithin(next.loadTokens(), secureStorePatienceMs)).toBe(true);
+    expect(await settlesWithin(client.clearTokens(), 0)).toBe(true);
+    expect([client.accessToken, client.refreshToken]).toEqual([null, null]);
+  });
+
+  it('finishes the writes in the background in the order they were asked for', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const secure = new HeldSecureStore();
+    const client = new ApiClient({
+      adapter: fakeTransport(() => ({ status: 200, body: {} })).adapter,
+      tokenStore: new TokenStore(secure),
+    });
+    const signIn = client.saveTokens(access, refresh);
+    await vi.advanceTimersByTimeAsync(secureStorePatienceMs);
+    const signOut = client.clearTokens();
+    for (let i = 0; i < 3; i++) {
+      secure.release();
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    await Promise.all([signIn, signOut]);
+    // The sign-out came last, so nothing of the sign-in may be left in the store.
+    expect(secure.entries.size).toBe(0);
+  });
+});
+
+describe('the browser storage after a sign-in', () => {
+  /** Each key an attacker could take from a stored text: its bytes, and the bytes its hex or base64 spells. */
+  const keysIn = (text: string): Uint8Array[] => {
+    const found = [utf8ToBytes(text)];
+    for (const hex of text.match(/[0-9a-f]{32,}/gi) ?? [])
+      if (hex.length % 2 === 0) found.push(hexToBytes(hex));
+    for (const b64 of text.match(/[A-Za-z0-9+/]{24,}={0,2}/g) ?? []) {
+      try {
+        found.push(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)));
+      } catch {
+        // Not base64 after all.
+      }
+    }
+    return found;
+  };
+
+  it('holds no token in the clear and nothing that signs a token for another account', async () => {
+    const adapter = new DemoHttpAdapter();
+    adapter.latency = 0;
+    const client = new ApiClient({
+      adapter: adapter.adapter,
+      tokenStore: new TokenStore(new WebCryptoSecureStore(freshName())),
+    });
+    const worker = demoAccounts.find((a) => a.role === 'worker')!;
+    const answer = (await client.post('/auth/login', {
+      username: worker.username,
+      password: worker.password,
+    })) as {
+      access_token: string;
+      refresh_token: string;
+    };
+    await client.saveTokens(answer.access_token, answer.refresh_token);
+    await client.get('/me');
+    // A read waits its turn behind the write; the server keeps its sealed secret beside the sign-outs.
+    await client.tokenStore.read();
+    while (localStorage.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+
+    const stored = [
+      ...(await everythingStored()),
+      ...Object.values(localStorage),
+      ...Object.values(sessionStorage),
+      document.cookie,
+    ];
+    expect(stored.filter((text) => /demo\.[ar]\./.test(text))).toEqual([]);
+
+    const admin = adapter.server.store.findBy(adapter.server.store.users, 'username', 'admin')!;
+    const body = `demo.a.${admin.id}.${Date.now() * 1000}`;
+    const forged = stored
+      .flatMap(keysIn)
+      .map((key) => `${body}.${bytesToHex(hmac(sha256, key, utf8ToBytes(body)))}`);
+    expect(forged.length).toBeGreaterThan(2);
+    const opened = forged.filter(
+      (token) => adapter.server.answer('GET', '/me', null, null, `Bearer ${token}`).status === 200,
+    );
+    expect(opened).toEqual([]);
   });
 });

@@ -11,6 +11,28 @@ export const refreshTokenKey = 'refresh';
 /** How long one operation of the encrypted store may take; a blocked IndexedDB never answers. */
 export const secureStoreTimeLimitMs = 3000;
 
+/**
+ * How long the start-up waits for the encrypted store to read the stored session before it goes on from the
+ * memory copy (which holds nothing yet): a working store answers in a few milliseconds.
+ */
+export const secureStorePatienceMs = 250;
+
+/**
+ * The operation's value, or `late` when it has not settled within `ms`; never rejects. With 0 only what
+ * settles before the next turn of the event loop is waited for. The operation itself goes on up to its
+ * time limit.
+ */
+export function withinPatience<T, L>(
+  operation: Promise<T>,
+  late: () => L,
+  ms = secureStorePatienceMs,
+): Promise<T | L> {
+  return new Promise<T | L>((resolve) => {
+    const timer = setTimeout(() => resolve(late()), ms);
+    operation.then(resolve, () => resolve(late())).finally(() => clearTimeout(timer));
+  });
+}
+
 function withinTimeLimit<T>(operation: () => Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(
@@ -31,29 +53,49 @@ function withinTimeLimit<T>(operation: () => Promise<T>): Promise<T> {
  */
 export class TokenStore {
   private readonly memory = new Map<string, string>();
+  /** The encrypted store's operations run one after another, so a sign-out is never overtaken by the sign-in. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly secure: SecureStore = new WebCryptoSecureStore()) {}
 
-  async read(): Promise<TokenPair> {
-    try {
-      const access = await withinTimeLimit(() => this.secure.read(accessTokenKey));
-      const refresh = await withinTimeLimit(() => this.secure.read(refreshTokenKey));
-      if (access !== null || refresh !== null) return { access, refresh };
-    } catch {
-      // The memory copy answers below.
-    }
+  private inTurn(operation: () => Promise<void>): Promise<void> {
+    const turn = this.queue.then(() => withinTimeLimit(operation));
+    this.queue = turn.catch(() => undefined);
+    return turn;
+  }
+
+  /** The pair as the memory copy holds it. */
+  memoryPair(): TokenPair {
     return {
       access: this.memory.get(accessTokenKey) ?? null,
       refresh: this.memory.get(refreshTokenKey) ?? null,
     };
   }
 
+  async read(): Promise<TokenPair> {
+    let stored: TokenPair = { access: null, refresh: null };
+    try {
+      await this.inTurn(async () => {
+        stored = {
+          access: await this.secure.read(accessTokenKey),
+          refresh: await this.secure.read(refreshTokenKey),
+        };
+      });
+      if (stored.access !== null || stored.refresh !== null) return stored;
+    } catch {
+      // The memory copy answers below.
+    }
+    return this.memoryPair();
+  }
+
   async write(access: string, refresh: string): Promise<void> {
     this.memory.set(accessTokenKey, access);
     this.memory.set(refreshTokenKey, refresh);
     try {
-      await withinTimeLimit(() => this.secure.write(accessTokenKey, access));
-      await withinTimeLimit(() => this.secure.write(refreshTokenKey, refresh));
+      await this.inTurn(async () => {
+        await this.secure.write(accessTokenKey, access);
+        await this.secure.write(refreshTokenKey, refresh);
+      });
     } catch {
       // The memory copy keeps the tokens for this run.
     }
@@ -62,7 +104,7 @@ export class TokenStore {
   async clear(): Promise<void> {
     this.memory.clear();
     try {
-      await withinTimeLimit(() => this.secure.deleteAll());
+      await this.inTurn(() => this.secure.deleteAll());
     } catch {
       // Nothing more can be done; the memory copy is already empty.
     }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { fakeApiStore, fakeTransport, MemorySecureStore, type FakeAnswer } from '../../testing/fakeApi';
+import { demoSession } from '../../testing/demoSession';
+import {
+  fakeApiStore,
+  fakeTransport,
+  MemorySecureStore,
+  requestsOf,
+  type FakeAnswer,
+  type SentCall,
+} from '../../testing/fakeApi';
+import { signedInSession } from '../../testing/signedInSession';
 import { bumpRefreshTick } from '../state';
 import { ApiClient } from './apiClient';
 import { TokenStore } from './tokenStore';
@@ -10,7 +19,12 @@ import {
   type EmployeeValues,
   type SiteValues,
 } from './workplaceRecords';
-import { siteNamesProvider, sitesProvider, WorkplaceRepository } from './workplaceRepository';
+import {
+  siteNamesProvider,
+  sitesProvider,
+  workplaceRepositoryProvider,
+  WorkplaceRepository,
+} from './workplaceRepository';
 
 describe('siteNamesProvider', () => {
   it('is empty until the sites load, keeps the order, and keeps the last list while they reload', async () => {
@@ -143,5 +157,92 @@ describe('WorkplaceRepository requests', () => {
     });
     const none = repositoryOver('not a map');
     expect(await none.repository.importEmployees([])).toEqual({ imported: 0, skippedRows: [] });
+  });
+});
+
+describe('WorkplaceRepository points, profile and library', () => {
+  it.each<[string, (r: WorkplaceRepository) => Promise<unknown>, SentCall]>([
+    ['leaderboard', (r) => r.leaderboard(), { method: 'GET', path: '/leaderboard', query: { limit: '15' } }],
+    [
+      'kudos',
+      (r) => r.giveKudos(7, 10, 'Stopped the line'),
+      { method: 'POST', path: '/kudos', body: { employee_id: 7, points: 10, reason: 'Stopped the line' } },
+    ],
+    ['own profile', (r) => r.myProfile(), { method: 'GET', path: '/me/profile' }],
+    ['documents', (r) => r.documents(), { method: 'GET', path: '/documents' }],
+    ['read confirmation', (r) => r.markRead(4), { method: 'POST', path: '/documents/4/read' }],
+    [
+      'new document',
+      (r) => r.addDocument('Lockout and tagout', 6),
+      {
+        method: 'POST',
+        path: '/documents',
+        body: { title: 'Lockout and tagout', category: 'SOP', version: 'v1', pages: 6 },
+      },
+    ],
+  ])('%s', async (_, run, sent) => {
+    expect(await requestsOf(workplaceRepositoryProvider, run)).toEqual([sent]);
+  });
+
+  it('reads leaderboard rows and documents leniently, in the answer order', async () => {
+    const answers: Record<string, unknown> = {
+      '/leaderboard': [
+        { rank: '1', employee_id: 12, name: 'Ani', points: 40.5 },
+        'x',
+        { rank: 2, employee_id: 'n/a', points: null },
+      ],
+      '/documents': [
+        {
+          id: 3,
+          title: 'Hot work',
+          category: 'SOP',
+          version: 'v2',
+          pages: '12',
+          updated_at: '2025-03-04T08:00:00',
+          read: 'true',
+          readers: 4,
+        },
+        { id: 9, read: 1, updated_at: 'last week' },
+      ],
+    };
+    const { store } = fakeApiStore((call) => ({ status: 200, body: answers[call.path] }));
+    const repository = store.get(workplaceRepositoryProvider);
+    expect(await repository.leaderboard()).toEqual([
+      { rank: 1, employeeId: 12, name: 'Ani', points: 40 },
+      { rank: 2, employeeId: 0, name: '', points: 0 },
+    ]);
+    const before = Date.now();
+    const [whole, bare] = await repository.documents();
+    expect(whole).toEqual({
+      id: 3,
+      title: 'Hot work',
+      category: 'SOP',
+      version: 'v2',
+      pages: 12,
+      updatedAt: new Date(2025, 2, 4, 8),
+      read: true,
+      readers: 4,
+    });
+    expect(bare).toMatchObject({ id: 9, title: '', pages: 0, read: false, readers: 0 });
+    expect(bare.updatedAt.getTime()).toBeGreaterThanOrEqual(before);
+    expect(bare.updatedAt.getTime()).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('on the demo server a read confirmation marks the document read for that person only', async () => {
+    const server = demoSession({ seeded: true, language: 'en' }).server;
+    const employee = server.store.employees[0];
+    const worker = await signedInSession({ role: 'worker', employee_id: employee.id }, { server });
+    const repository = worker.store.get(workplaceRepositoryProvider);
+    const first = (await repository.documents()).find((d) => !d.read)!;
+    await repository.markRead(first.id);
+    await repository.markRead(first.id);
+    const after = (await repository.documents()).find((d) => d.id === first.id);
+    expect(after).toMatchObject({ read: true, readers: first.readers + 1 });
+
+    const admin = await signedInSession({ role: 'admin' }, { server });
+    const adminRepository = admin.store.get(workplaceRepositoryProvider);
+    const seenByAdmin = (await adminRepository.documents()).find((d) => d.id === first.id);
+    expect(seenByAdmin).toMatchObject({ read: false, readers: first.readers + 1 });
+    await expect(adminRepository.markRead(first.id)).rejects.toMatchObject({ response: { status: 403 } });
   });
 });

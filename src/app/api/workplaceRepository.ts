@@ -3,6 +3,8 @@ import { keepPrevious, remoteProvider } from '../state';
 import type { ApiClient } from './apiClient';
 import { apiClientProvider } from './apiClientProvider';
 import { readInt, readIntList, readMap, readMapList } from './json';
+import { parseLeaderboardEntry, type LeaderboardEntry } from './leaderboardEntry';
+import { parseLibraryDocument, type LibraryDocument } from './libraryDocument';
 import {
   parseContractor,
   parseEmployee,
@@ -80,6 +82,33 @@ export class WorkplaceRepository {
   /** Refused with 409 when the firm is set inactive while it holds an approved or active permit. */
   async updateContractor(id: number, values: ContractorValues): Promise<ContractorRecord> {
     return parseContractor(readMap(await this.api.put(`/contractors/${id}`, values)));
+  }
+
+  // Points, the own profile and the safety library.
+
+  async leaderboard(): Promise<LeaderboardEntry[]> {
+    return readMapList(await this.api.get('/leaderboard', { limit: 15 })).map(parseLeaderboardEntry);
+  }
+
+  async giveKudos(employeeId: number, points: number, reason: string): Promise<void> {
+    await this.api.post('/kudos', { employee_id: employeeId, points, reason });
+  }
+
+  /** The signed-in person's own record; refused for an account without an employee record. */
+  async myProfile(): Promise<EmployeeRecord> {
+    return parseEmployee(readMap(await this.api.get('/me/profile')));
+  }
+
+  async documents(): Promise<LibraryDocument[]> {
+    return readMapList(await this.api.get('/documents')).map(parseLibraryDocument);
+  }
+
+  async markRead(documentId: number): Promise<void> {
+    await this.api.post(`/documents/${documentId}/read`);
+  }
+
+  async addDocument(title: string, pages: number): Promise<void> {
+    await this.api.post('/documents', { title, category: 'SOP', version: 'v1', pages: Math.trunc(pages) });
   }
 }
 

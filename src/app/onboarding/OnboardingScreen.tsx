@@ -13,6 +13,7 @@ import { useSettingsNotifier } from '../settings';
 import type { AppIcon } from '../ui/appIcon';
 import { LanguageSelector } from '../ui/LanguageSelector';
 import { BrandMark } from '../ui/marks';
+import { useSnackClearance } from '../ui/snack';
 import { translate } from '../ui/translate';
 import { PageDots } from './PageDots';
 
@@ -112,6 +113,7 @@ export function OnboardingScreen() {
   const [offset, setOffset] = useState(0);
   const drag = useRef<Drag | null>(null);
   const viewport = useRef<HTMLDivElement>(null);
+  const snackClearance = useSnackClearance();
   const last = onboardingPages.length - 1;
   const dragging = drag.current?.horizontal === true;
 
@@ -175,7 +177,8 @@ export function OnboardingScreen() {
         pr: 'env(safe-area-inset-right, 0px)',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', px: '20px', pt: '14px', flex: 'none' }}>
+      {/* The end padding keeps the language switch clear of the corner banner. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', pl: '20px', pr: '48px', pt: '14px', flex: 'none' }}>
         <BrandMark size={38} />
         <Box sx={{ width: 10, flex: 'none' }} />
         <Typography
@@ -219,7 +222,10 @@ export function OnboardingScreen() {
         margin="4px"
         durationMs={220}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', m: '20px', flex: 'none' }}>
+      <Box
+        ref={snackClearance}
+        sx={{ display: 'flex', justifyContent: 'space-between', m: '20px', flex: 'none' }}
+      >
         <Button onClick={finish}>{translate('Skip|Lewati')}</Button>
         {index < last ? (
           <Button variant="contained" onClick={() => setIndex((i) => Math.min(last, Math.round(i) + 1))}>

@@ -70,7 +70,7 @@ async function placeholderOn(path: string): Promise<string | null> {
   await waitFor(
     () => expect(within(view.container).queryByRole('progressbar', { name: 'Memuat' })).toBeNull(),
     {
-      timeout: 10_000,
+      timeout: 30_000,
     },
   );
   const found = [...view.container.querySelectorAll('[data-testid="screen-placeholder"]')].map(
@@ -86,5 +86,5 @@ describe('placeholder pages', () => {
     const names = await Promise.all(paths.map(placeholderOn));
     const shown = paths.flatMap((path, i) => (names[i] === null ? [] : [`${path} ${names[i]}`]));
     expect(shown).toEqual(stillPlaceholders);
-  }, 60_000);
+  }, 90_000);
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useLocation, useParams, useSearchParams, type RouteObject } from 'react-router';
@@ -6,11 +6,11 @@ import { translate } from '../ui/translate';
 import { HomeScreen } from './HomeScreen';
 import { pathParamInt, queryParamInt } from './params';
 import { TitledPage } from '../ui/TitledPage';
+import { lazyScreen, registerPageLoad, type LazyScreen } from './lazyScreen';
 
-// Feature screens load with their route, so the start page carries only what it shows.
-function screen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
+// Feature screens load with their route (or when the shells preload them), so the start page carries only
+// what it shows.
+const screen = lazyScreen;
 
 const SignInScreen = screen(() => import('../session/SignInScreen').then((m) => m.SignInScreen));
 const RegisterScreen = screen(() => import('../session/RegisterScreen').then((m) => m.RegisterScreen));
@@ -161,13 +161,28 @@ const TicketDetailScreen = screen(() =>
   import('../../features/support/TicketDetailScreen').then((m) => m.TicketDetailScreen),
 );
 
-function Loading() {
+function LoadingBar() {
+  return <LinearProgress aria-label={translate('Loading|Memuat')} />;
+}
+
+/** While a page's code loads: its frame (app bar and back button) with the loading bar, or the bar alone. */
+function Loading({ framed }: { framed: boolean }) {
+  if (!framed) {
+    return (
+      <Box sx={{ flex: 1 }}>
+        <LoadingBar />
+      </Box>
+    );
+  }
   return (
-    <Box sx={{ flex: 1 }}>
-      <LinearProgress aria-label={translate('Loading|Memuat')} />
-    </Box>
+    <TitledPage title="">
+      <LoadingBar />
+    </TitledPage>
   );
 }
+
+// The pages that draw no app bar of their own.
+const unframed: ReadonlySet<string> = new Set(['/', '/login', '/onboarding']);
 
 interface RouteArgs {
   params: Readonly<Record<string, string | undefined>>;
@@ -175,19 +190,25 @@ interface RouteArgs {
 }
 
 /** Builds a page from its address; a new address builds it anew, so no state leaks between ids. */
-function Page({ build }: { build: (args: RouteArgs) => ReactNode }) {
+function Page({ build, framed }: { build: (args: RouteArgs) => ReactNode; framed: boolean }) {
   const params = useParams();
   const [query] = useSearchParams();
   const location = useLocation();
   return (
-    <Suspense key={location.pathname + location.search} fallback={<Loading />}>
+    <Suspense key={location.pathname + location.search} fallback={<Loading framed={framed} />}>
       {build({ params, query })}
     </Suspense>
   );
 }
 
-function route(path: string, build: (args: RouteArgs) => ReactNode): RouteObject {
-  return { path, element: <Page build={build} /> };
+/** A route that builds its page from the address; `screens` are the lazy screens it shows, for preloading. */
+function route(
+  path: string,
+  build: (args: RouteArgs) => ReactNode,
+  ...screens: LazyScreen<never>[]
+): RouteObject {
+  if (screens.length > 0) registerPageLoad(path, () => Promise.all(screens.map((s) => s.preload())));
+  return { path, element: <Page build={build} framed={!unframed.has(path)} /> };
 }
 
 const id = (a: RouteArgs) => pathParamInt(a.params);
@@ -195,76 +216,96 @@ const id = (a: RouteArgs) => pathParamInt(a.params);
 /** The app's 59 paths, in table order. */
 export const appRoutes: RouteObject[] = [
   route('/', () => <HomeScreen />),
-  route('/login', () => <SignInScreen />),
-  route('/register', () => <RegisterScreen />),
-  route('/forgot', () => <ForgotPasswordScreen />),
-  route('/onboarding', () => <OnboardingScreen />),
-  route('/report', (a) => <IncidentReportScreen type={a.query.get('type')} />),
-  route('/sos', () => <SosScreen />),
-  route('/tasks', () => (
-    <TitledPage title={translate('My tasks|Tugas saya')}>
-      <MyTasksScreen />
-    </TitledPage>
-  )),
-  route('/tasks-all', () => (
-    <TitledPage title={translate('Corrective actions|Tindakan korektif')}>
-      <CorrectiveActionsScreen />
-    </TitledPage>
-  )),
-  route('/permits-all', () => (
-    <TitledPage title={translate('Permits to work|Izin kerja')}>
-      <PermitListScreen />
-    </TitledPage>
-  )),
-  route('/my-ppe', () => <MyPpeScreen />),
-  route('/my-training', () => <MyTrainingScreen />),
-  route('/incidents', () => <IncidentListScreen />),
-  route('/incident/:id', (a) => <IncidentDetailScreen id={id(a)} />),
-  route('/incident/:id/investigate', (a) => <InvestigationScreen id={id(a)} />),
-  route('/action/new', (a) => (
-    <NewActionScreen incident={queryParamInt(a.query, 'incident')} site={queryParamInt(a.query, 'site')} />
-  )),
-  route('/action/:id', (a) => <ActionDetailScreen id={id(a)} />),
-  route('/inspection/new', () => <InspectionScheduleScreen />),
-  route('/inspection/:id', (a) => <InspectionDetailScreen id={id(a)} />),
-  route('/inspection/:id/run', (a) => <InspectionRunScreen id={id(a)} />),
-  route('/checklists', () => <ChecklistsScreen />),
-  route('/checklist/:id', (a) => <ChecklistEditorScreen id={id(a)} />),
-  route('/risks', () => <RiskRegisterScreen />),
-  route('/risk/:id', (a) => <RiskFormScreen id={id(a)} />),
-  route('/kpi', () => <KpiScreen />),
-  route('/permit/new', () => <PermitRequestScreen />),
-  route('/permit/:id', (a) => <PermitDetailScreen id={id(a)} />),
-  route('/toolbox', () => <ToolboxTalksScreen />),
-  route('/toolbox/new', () => <ToolboxScheduleScreen />),
-  route('/toolbox/:id', (a) => <ToolboxTalkDetailScreen id={id(a)} />),
-  route('/training', () => <TrainingScreen />),
-  route('/ppe', () => <PpeScreen />),
-  route('/book/:sessionId', (a) => <SeatBookingScreen sessionId={pathParamInt(a.params, 'sessionId')} />),
-  route('/people', () => <PeopleScreen />),
-  route('/employee/form/:id', (a) => <EmployeeFormScreen id={id(a)} />),
-  route('/employee/:id', (a) => <EmployeeDetailScreen id={id(a)} />),
-  route('/contractors', () => <ContractorsScreen />),
-  route('/sites', () => <SitesScreen />),
-  route('/drills', () => <DrillsScreen />),
-  route('/leaderboard', () => <LeaderboardScreen />),
-  route('/library', () => <SafetyLibraryScreen />),
-  route('/reports', () => <ReportsScreen />),
-  route('/report/:kind', (a) => <ReportViewScreen kind={a.params.kind ?? ''} />),
-  route('/staff', () => <StaffAndRolesScreen />),
-  route('/permissions', () => <PermissionMatrixScreen />),
-  route('/business-profile', () => <BusinessProfileScreen />),
-  route('/rules', () => <RulesScreen />),
-  route('/content', () => <ContentScreen />),
-  route('/audit', () => <AuditLogScreen />),
-  route('/notifications', () => <NotificationsScreen />),
-  route('/account', () => <EditProfileScreen />),
-  route('/security', () => <SecurityScreen />),
-  route('/password', () => <ChangePasswordScreen />),
-  route('/settings', () => <SettingsScreen />),
-  route('/about', () => <AboutScreen />),
-  route('/help', () => <HelpCentreScreen />),
-  route('/tickets', () => <TicketsScreen />),
-  route('/ticket/new', () => <NewTicketScreen />),
-  route('/ticket/:id', (a) => <TicketDetailScreen id={id(a)} />),
+  route('/login', () => <SignInScreen />, SignInScreen),
+  route('/register', () => <RegisterScreen />, RegisterScreen),
+  route('/forgot', () => <ForgotPasswordScreen />, ForgotPasswordScreen),
+  route('/onboarding', () => <OnboardingScreen />, OnboardingScreen),
+  route('/report', (a) => <IncidentReportScreen type={a.query.get('type')} />, IncidentReportScreen),
+  route('/sos', () => <SosScreen />, SosScreen),
+  route(
+    '/tasks',
+    () => (
+      <TitledPage title={translate('My tasks|Tugas saya')}>
+        <MyTasksScreen />
+      </TitledPage>
+    ),
+    MyTasksScreen,
+  ),
+  route(
+    '/tasks-all',
+    () => (
+      <TitledPage title={translate('Corrective actions|Tindakan korektif')}>
+        <CorrectiveActionsScreen />
+      </TitledPage>
+    ),
+    CorrectiveActionsScreen,
+  ),
+  route(
+    '/permits-all',
+    () => (
+      <TitledPage title={translate('Permits to work|Izin kerja')}>
+        <PermitListScreen />
+      </TitledPage>
+    ),
+    PermitListScreen,
+  ),
+  route('/my-ppe', () => <MyPpeScreen />, MyPpeScreen),
+  route('/my-training', () => <MyTrainingScreen />, MyTrainingScreen),
+  route('/incidents', () => <IncidentListScreen />, IncidentListScreen),
+  route('/incident/:id', (a) => <IncidentDetailScreen id={id(a)} />, IncidentDetailScreen),
+  route('/incident/:id/investigate', (a) => <InvestigationScreen id={id(a)} />, InvestigationScreen),
+  route(
+    '/action/new',
+    (a) => (
+      <NewActionScreen incident={queryParamInt(a.query, 'incident')} site={queryParamInt(a.query, 'site')} />
+    ),
+    NewActionScreen,
+  ),
+  route('/action/:id', (a) => <ActionDetailScreen id={id(a)} />, ActionDetailScreen),
+  route('/inspection/new', () => <InspectionScheduleScreen />, InspectionScheduleScreen),
+  route('/inspection/:id', (a) => <InspectionDetailScreen id={id(a)} />, InspectionDetailScreen),
+  route('/inspection/:id/run', (a) => <InspectionRunScreen id={id(a)} />, InspectionRunScreen),
+  route('/checklists', () => <ChecklistsScreen />, ChecklistsScreen),
+  route('/checklist/:id', (a) => <ChecklistEditorScreen id={id(a)} />, ChecklistEditorScreen),
+  route('/risks', () => <RiskRegisterScreen />, RiskRegisterScreen),
+  route('/risk/:id', (a) => <RiskFormScreen id={id(a)} />, RiskFormScreen),
+  route('/kpi', () => <KpiScreen />, KpiScreen),
+  route('/permit/new', () => <PermitRequestScreen />, PermitRequestScreen),
+  route('/permit/:id', (a) => <PermitDetailScreen id={id(a)} />, PermitDetailScreen),
+  route('/toolbox', () => <ToolboxTalksScreen />, ToolboxTalksScreen),
+  route('/toolbox/new', () => <ToolboxScheduleScreen />, ToolboxScheduleScreen),
+  route('/toolbox/:id', (a) => <ToolboxTalkDetailScreen id={id(a)} />, ToolboxTalkDetailScreen),
+  route('/training', () => <TrainingScreen />, TrainingScreen),
+  route('/ppe', () => <PpeScreen />, PpeScreen),
+  route(
+    '/book/:sessionId',
+    (a) => <SeatBookingScreen sessionId={pathParamInt(a.params, 'sessionId')} />,
+    SeatBookingScreen,
+  ),
+  route('/people', () => <PeopleScreen />, PeopleScreen),
+  route('/employee/form/:id', (a) => <EmployeeFormScreen id={id(a)} />, EmployeeFormScreen),
+  route('/employee/:id', (a) => <EmployeeDetailScreen id={id(a)} />, EmployeeDetailScreen),
+  route('/contractors', () => <ContractorsScreen />, ContractorsScreen),
+  route('/sites', () => <SitesScreen />, SitesScreen),
+  route('/drills', () => <DrillsScreen />, DrillsScreen),
+  route('/leaderboard', () => <LeaderboardScreen />, LeaderboardScreen),
+  route('/library', () => <SafetyLibraryScreen />, SafetyLibraryScreen),
+  route('/reports', () => <ReportsScreen />, ReportsScreen),
+  route('/report/:kind', (a) => <ReportViewScreen kind={a.params.kind ?? ''} />, ReportViewScreen),
+  route('/staff', () => <StaffAndRolesScreen />, StaffAndRolesScreen),
+  route('/permissions', () => <PermissionMatrixScreen />, PermissionMatrixScreen),
+  route('/business-profile', () => <BusinessProfileScreen />, BusinessProfileScreen),
+  route('/rules', () => <RulesScreen />, RulesScreen),
+  route('/content', () => <ContentScreen />, ContentScreen),
+  route('/audit', () => <AuditLogScreen />, AuditLogScreen),
+  route('/notifications', () => <NotificationsScreen />, NotificationsScreen),
+  route('/account', () => <EditProfileScreen />, EditProfileScreen),
+  route('/security', () => <SecurityScreen />, SecurityScreen),
+  route('/password', () => <ChangePasswordScreen />, ChangePasswordScreen),
+  route('/settings', () => <SettingsScreen />, SettingsScreen),
+  route('/about', () => <AboutScreen />, AboutScreen),
+  route('/help', () => <HelpCentreScreen />, HelpCentreScreen),
+  route('/tickets', () => <TicketsScreen />, TicketsScreen),
+  route('/ticket/new', () => <NewTicketScreen />, NewTicketScreen),
+  route('/ticket/:id', (a) => <TicketDetailScreen id={id(a)} />, TicketDetailScreen),
 ];

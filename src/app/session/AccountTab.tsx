@@ -2,41 +2,39 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import HelpOutlineOutlinedIcon from '@mui/icons-material/HelpOutlineOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import ShieldIcon from '@mui/icons-material/Shield';
-import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import SupportAgentOutlinedIcon from '@mui/icons-material/SupportAgentOutlined';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import { unreadNotificationsProvider } from './notifications';
 import { LinkCard, LinkRow } from '../ui/LinkCard';
-import type { AppIcon } from '../ui/appIcon';
 import { AppCard } from '../ui/cards';
 import { ToneChip } from '../ui/chips';
 import { InitialsAvatar } from '../ui/marks';
 import { roleLabels } from '../ui/roleLabels';
 import { lookupLabel } from '../ui/tones';
 import { translate } from '../ui/translate';
+import { editProfileLink, securityLink, type AccountLink } from './accountLinks';
 import { currentUserProvider } from './auth';
 import { SignOutButton } from './SignOutButton';
-
-interface AccountLink {
-  readonly icon: AppIcon;
-  readonly label: string;
-  readonly route: string;
-}
 
 const links: readonly AccountLink[] = [
   { icon: NotificationsOutlinedIcon, label: 'Notifications|Notifikasi', route: '/notifications' },
   { icon: SupportAgentOutlinedIcon, label: 'Support tickets|Tiket bantuan', route: '/tickets' },
   { icon: HelpOutlineOutlinedIcon, label: 'Help centre|Pusat bantuan', route: '/help' },
-  { icon: ShieldOutlinedIcon, label: 'Security and privacy|Keamanan dan privasi', route: '/security' },
+  securityLink,
   { icon: SettingsOutlinedIcon, label: 'Settings|Pengaturan', route: '/settings' },
   { icon: InfoOutlinedIcon, label: 'About and contact|Tentang dan kontak', route: '/about' },
+];
+
+/** The pages the Account tab leads to. */
+export const accountTabRoutes: readonly string[] = [
+  editProfileLink.route,
+  ...links.map((link) => link.route),
 ];
 
 /** The Account tab of the worker and contractor homes: the profile card, personal pages and sign-out. */
@@ -45,7 +43,8 @@ export function AccountTab() {
   const unread = useAtomValue(unreadNotificationsProvider);
   const navigate = useNavigate();
   if (user === null) return null;
-  const editLabel = translate('Edit profile|Ubah profil');
+  const editLabel = translate(editProfileLink.label);
+  const EditIcon = editProfileLink.icon;
 
   return (
     <Box sx={{ px: '16px', pt: '12px', pb: '28px' }} data-testid="account-tab">
@@ -68,8 +67,8 @@ export function AccountTab() {
             </Box>
           </Box>
           <Tooltip title={editLabel}>
-            <IconButton aria-label={editLabel} onClick={() => void navigate('/account')}>
-              <EditOutlinedIcon />
+            <IconButton aria-label={editLabel} onClick={() => void navigate(editProfileLink.route)}>
+              <EditIcon />
             </IconButton>
           </Tooltip>
         </Box>

@@ -6,11 +6,13 @@ import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import { useAtomValue, useStore } from 'jotai';
 import { useNavigate } from 'react-router';
+import { nameMaxLength } from '../api/fieldLimits';
 import { TitledPage } from '../ui/TitledPage';
 import { AppForm, useFormKey } from '../ui/AppForm';
 import { FormTextField } from '../ui/fields/FormTextField';
 import { TextController } from '../ui/textController';
 import { translate } from '../ui/translate';
+import { validEmail } from '../ui/validEmail';
 import { accountRepositoryProvider } from './accountRepository';
 import { currentUserProvider, useAuthNotifier } from './auth';
 import { useWrite } from '../ui/useWrite';
@@ -21,7 +23,7 @@ interface ProfileFields {
   readonly email: TextController;
 }
 
-/** Route "/account": the user's own name, phone and e-mail; the server checks what is sent. */
+/** Route "/account": the user's own name, phone and e-mail; the e-mail is checked as registration checks it. */
 export function EditProfileScreen() {
   const store = useStore();
   // Filled once from the user of the moment; later changes of the user do not overwrite what is typed.
@@ -39,8 +41,9 @@ export function EditProfileScreen() {
   const formKey = useFormKey();
   const { busy, run } = useWrite();
 
-  const save = () =>
-    run(
+  const save = async () => {
+    if (busy || !formKey.validate()) return;
+    await run(
       async () =>
         auth.setUser(
           await repository.updateProfile(
@@ -55,6 +58,7 @@ export function EditProfileScreen() {
         after: () => void navigate(-1),
       },
     );
+  };
 
   return (
     <TitledPage title={translate('Edit profile|Ubah profil')}>
@@ -65,6 +69,7 @@ export function EditProfileScreen() {
             label="Full name|Nama lengkap"
             prefixIcon={BadgeOutlinedIcon}
             autoComplete="name"
+            maxLength={nameMaxLength}
           />
           <FormTextField
             controller={fields.phone}
@@ -72,6 +77,7 @@ export function EditProfileScreen() {
             keyboard="phone"
             prefixIcon={PhoneOutlinedIcon}
             autoComplete="tel"
+            maxLength={nameMaxLength}
           />
           <FormTextField
             controller={fields.email}
@@ -79,6 +85,8 @@ export function EditProfileScreen() {
             keyboard="email"
             prefixIcon={MailOutlinedIcon}
             autoComplete="email"
+            validator={validEmail}
+            maxLength={nameMaxLength}
           />
           <Button type="submit" variant="contained" size="large" disabled={busy} sx={{ mt: 1 }}>
             {translate('Save|Simpan')}

@@ -80,6 +80,25 @@ describe('resetting a password', () => {
     expect(await notifier.signIn('rina', 'baru-123')).toBe(true);
   });
 
+  it('leaves no error of an earlier sign-in behind once the password is changed', async () => {
+    const session = withWorker();
+    const notifier = authNotifierOf(session.store);
+    await waitFor(() => expect(session.store.get(authProvider).status).toBe(AuthStatus.signedOut));
+    expect(await notifier.signIn('rina', 'not it')).toBe(false);
+    expect(session.store.get(authProvider).error).toBe('Wrong username or password');
+
+    const { user } = await openReset(session);
+    await user.type(screen.getByLabelText('Username atau email'), 'rina');
+    await user.click(screen.getByRole('button', { name: 'Kirim kode' }));
+    await user.type(await screen.findByLabelText('Kode'), demoCode);
+    await user.type(screen.getByLabelText('Kata sandi baru'), 'baru-123');
+    await user.click(screen.getByRole('button', { name: 'Ganti kata sandi' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('snack')).toHaveTextContent('Kata sandi diganti. Masuk dengan yang baru.'),
+    );
+    expect(session.store.get(authProvider).error).toBeNull();
+  });
+
   it('shows a too short new password as the server words it', async () => {
     const session = withWorker();
     const { user } = await openReset(session);

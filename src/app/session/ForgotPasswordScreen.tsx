@@ -13,6 +13,7 @@ import { FormTextField } from '../ui/fields/FormTextField';
 import { useTextController } from '../ui/textController';
 import { translate } from '../ui/translate';
 import { accountRepositoryProvider } from './accountRepository';
+import { useAuthNotifier } from './auth';
 import { useWrite } from '../ui/useWrite';
 
 /** Password reset by a code: ask for it, then send it with the new password. */
@@ -23,6 +24,7 @@ export function ForgotPasswordScreen() {
   const code = useTextController();
   const newPassword = useTextController();
   const [codeSent, setCodeSent] = useState(false);
+  const auth = useAuthNotifier();
   const { busy, run } = useWrite();
 
   const sendCode = async () => {
@@ -36,13 +38,20 @@ export function ForgotPasswordScreen() {
   };
 
   const changePassword = () =>
-    run(() => repository.resetPassword(username.text.trim(), code.text.trim(), newPassword.text), {
-      refresh: false,
-      done: translate(
-        'Password changed. Sign in with the new one.|Kata sandi diganti. Masuk dengan yang baru.',
-      ),
-      after: () => void navigate(-1),
-    });
+    run(
+      async () => {
+        await repository.resetPassword(username.text.trim(), code.text.trim(), newPassword.text);
+        // The old password's refusal no longer holds.
+        auth.clearError();
+      },
+      {
+        refresh: false,
+        done: translate(
+          'Password changed. Sign in with the new one.|Kata sandi diganti. Masuk dengan yang baru.',
+        ),
+        after: () => void navigate(-1),
+      },
+    );
 
   return (
     <TitledPage title={translate('Reset password|Atur ulang kata sandi')}>

@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoSession, type DemoSession } from '../../testing/demoSession';
 import { renderWithApp } from '../../testing/render';
 import { AuthStatus, authNotifierOf, authProvider } from './auth';
@@ -91,6 +91,42 @@ describe('registering', () => {
     await waitFor(() => expect(session.store.get(authProvider).status).toBe(AuthStatus.signedOut));
     expect(await notifier.signIn('dewi', ' rahasia1 ')).toBe(true);
     expect(session.store.get(authProvider).user?.role).toBe('worker');
+  });
+
+  it('leaves no error of an earlier sign-in behind once the account is made', async () => {
+    const session = demoSession({ seeded: true });
+    const notifier = authNotifierOf(session.store);
+    await waitFor(() => expect(session.store.get(authProvider).status).toBe(AuthStatus.signedOut));
+    expect(await notifier.signIn('dewi', 'not yet')).toBe(false);
+    expect(session.store.get(authProvider).error).toBe('Wrong username or password');
+
+    await fillAndSubmit(await openRegister(session), {});
+    expect(await screen.findByTestId('snack')).toHaveTextContent('Akun dibuat. Silakan masuk.');
+    expect(session.store.get(authProvider).error).toBeNull();
+  });
+
+  it('leaves the site out while the sites cannot be read signed out, so the server picks it', async () => {
+    const session = demoSession({ seeded: true });
+    const rendered = await openRegister(session);
+    await waitFor(() => expect(session.sent.some((r) => r.path === '/sites')).toBe(true));
+    expect(screen.queryByRole('combobox', { name: 'Lokasi' })).toBeNull();
+    await fillAndSubmit(rendered, {});
+    expect(await screen.findByTestId('snack')).toHaveTextContent('Akun dibuat. Silakan masuk.');
+    expect(registrations(session)[0].body).not.toHaveProperty('site_id');
+  });
+
+  it('offers the sites once they could be loaded and sends the one chosen', async () => {
+    const session = demoSession({ seeded: true });
+    const get = session.client.get.bind(session.client);
+    vi.spyOn(session.client, 'get').mockImplementation((path, ...rest) =>
+      path === '/sites' ? Promise.resolve([{ id: 2, name: 'South plant' }]) : get(path, ...rest),
+    );
+    const rendered = await openRegister(session);
+    await rendered.user.click(await screen.findByRole('combobox', { name: 'Lokasi' }));
+    await rendered.user.click(screen.getByRole('option', { name: 'South plant' }));
+    await fillAndSubmit(rendered, {});
+    expect(await screen.findByTestId('snack')).toHaveTextContent('Akun dibuat. Silakan masuk.');
+    expect(registrations(session)[0].body).toMatchObject({ site_id: 2 });
   });
 
   it('shows the server refusal as an error snack and keeps the fields', async () => {

@@ -10,6 +10,7 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
+import { nameMaxLength } from '../api/fieldLimits';
 import { sitesProvider } from '../api/workplaceRepository';
 import { keepPrevious } from '../state';
 import { TitledPage } from '../ui/TitledPage';
@@ -18,16 +19,11 @@ import { FormTextField } from '../ui/fields/FormTextField';
 import { SelectField } from '../ui/fields/SelectField';
 import { requireText } from '../ui/requireText';
 import { useTextController } from '../ui/textController';
+import { validEmail } from '../ui/validEmail';
 import { translate } from '../ui/translate';
 import { accountRepositoryProvider } from './accountRepository';
+import { useAuthNotifier } from './auth';
 import { useWrite } from '../ui/useWrite';
-
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
-
-/** The whole text, blanks included, must look like an address. */
-function validEmail(text: string): string | null {
-  return EMAIL.test(text) ? null : translate('Enter a valid email|Masukkan email yang valid');
-}
 
 /** A worker's own registration; the new account signs in afterwards like any other. */
 export function RegisterScreen() {
@@ -41,20 +37,24 @@ export function RegisterScreen() {
   const phone = useTextController();
   const password = useTextController();
   const [siteId, setSiteId] = useState<number | null>(null);
+  const auth = useAuthNotifier();
   const { busy, run } = useWrite();
 
   const submit = async () => {
     if (busy || !formKey.validate()) return;
     await run(
-      () =>
-        repository.register(
+      async () => {
+        await repository.register(
           username.text.trim(),
           email.text.trim(),
           password.text,
           fullName.text.trim(),
           phone.text.trim(),
           siteId,
-        ),
+        );
+        // A refusal of an earlier sign-in says nothing about the new account.
+        auth.clearError();
+      },
       {
         refresh: false,
         done: translate('Account created. You can sign in now.|Akun dibuat. Silakan masuk.'),
@@ -77,6 +77,7 @@ export function RegisterScreen() {
             label="Full name|Nama lengkap"
             prefixIcon={BadgeOutlinedIcon}
             autoComplete="name"
+            maxLength={nameMaxLength}
             validator={(text) => requireText(text, 2)}
           />
           <FormTextField
@@ -84,6 +85,7 @@ export function RegisterScreen() {
             label="Username|Username"
             prefixIcon={PersonOutlinedIcon}
             autoComplete="username"
+            maxLength={nameMaxLength}
             validator={(text) => requireText(text, 3)}
           />
           <FormTextField
@@ -92,6 +94,7 @@ export function RegisterScreen() {
             keyboard="email"
             prefixIcon={MailOutlinedIcon}
             autoComplete="email"
+            maxLength={nameMaxLength}
             validator={validEmail}
           />
           <FormTextField
@@ -100,6 +103,7 @@ export function RegisterScreen() {
             keyboard="phone"
             prefixIcon={PhoneOutlinedIcon}
             autoComplete="tel"
+            maxLength={nameMaxLength}
           />
           <FormTextField
             controller={password}
@@ -109,13 +113,17 @@ export function RegisterScreen() {
             autoComplete="new-password"
             validator={(text) => requireText(text, 6)}
           />
-          <SelectField<number>
-            label="Site|Lokasi"
-            value={siteId}
-            options={sites.map((site) => [site.id, site.name] as const)}
-            onChanged={setSiteId}
-            prefixIcon={LocationCityOutlinedIcon}
-          />
+          {/* The sites need a signed-in reader, so before sign-in the field is usually left out and the
+              server places the new worker at its default site. */}
+          {sites.length > 0 && (
+            <SelectField<number>
+              label="Site|Lokasi"
+              value={siteId}
+              options={sites.map((site) => [site.id, site.name] as const)}
+              onChanged={setSiteId}
+              prefixIcon={LocationCityOutlinedIcon}
+            />
+          )}
           <Button type="submit" variant="contained" size="large" disabled={busy} sx={{ mt: 1 }}>
             {translate('Create account|Buat akun')}
           </Button>

@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
-import PasswordIcon from '@mui/icons-material/Password';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
@@ -19,6 +18,7 @@ import { showConfirmDialog } from '../ui/dialogs';
 import { showSnack } from '../ui/snack';
 import { translate } from '../ui/translate';
 import { useWrite } from '../ui/useWrite';
+import { changePasswordLink } from './accountLinks';
 import { accountRepositoryProvider } from './accountRepository';
 import { currentUserProvider, useAuthNotifier } from './auth';
 
@@ -32,6 +32,7 @@ export function SecurityScreen() {
   const requesting = useRef(false);
   const twoStepTitle = translate('Two-step sign-in|Masuk dua langkah');
   const twoStep = useWrite();
+  const PasswordIcon = changePasswordLink.icon;
 
   // The session takes the user the server answers, so the switch shows what the server holds.
   const switchTwoStep = (enabled: boolean) =>
@@ -90,7 +91,7 @@ export function SecurityScreen() {
         </AppCard>
         <AppCard padding={0}>
           <ButtonBase
-            onClick={() => void navigate('/password')}
+            onClick={() => void navigate(changePasswordLink.route)}
             sx={{
               display: 'flex',
               width: '100%',
@@ -102,9 +103,7 @@ export function SecurityScreen() {
             }}
           >
             <PasswordIcon aria-hidden="true" sx={{ color: 'primary.main' }} />
-            <Typography sx={{ flex: 1, fontWeight: 800 }}>
-              {translate('Change password|Ganti kata sandi')}
-            </Typography>
+            <Typography sx={{ flex: 1, fontWeight: 800 }}>{translate(changePasswordLink.label)}</Typography>
             <ChevronRightIcon aria-hidden="true" sx={{ color: 'text.secondary' }} />
           </ButtonBase>
         </AppCard>

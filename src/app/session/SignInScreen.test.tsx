@@ -120,6 +120,22 @@ describe('the sign-in form', () => {
     ]);
   });
 
+  it('drops the error of a failed sign-in once the page is left', async () => {
+    const session = demoSession();
+    const { user, router } = renderSignIn(session);
+    await user.clear(passwordField());
+    await user.type(passwordField(), 'wrong one');
+    await user.click(signInButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Wrong username or password');
+
+    await user.click(screen.getByRole('button', { name: 'Lupa kata sandi?' }));
+    expect(screen.getByText('forgot page')).toBeInTheDocument();
+    await act(() => router.navigate('/login'));
+    expect(signInButton()).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(session.store.get(authProvider).error).toBeNull();
+  });
+
   it('while signing in shows progress and locks the role buttons, but not the links', async () => {
     const { session, release } = heldSession(seeded);
     const { user, router } = renderSignIn(session);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -25,6 +25,7 @@ import { defaultBusinessProfile, parseHexColor } from '../api/businessProfile';
 import type { AppIcon } from '../ui/appIcon';
 import { AppForm, useFormKey } from '../ui/AppForm';
 import { HazardStripe } from '../ui/charts/HazardStripe';
+import { snackSpace } from '../ui/snack';
 import { LanguageSelector } from '../ui/LanguageSelector';
 import { FormTextField } from '../ui/fields/FormTextField';
 import { BrandMark } from '../ui/marks';
@@ -71,8 +72,9 @@ function Header() {
         background: `linear-gradient(135deg, ${darken(primary, 0.55)} 0%, ${primary} 100%)`,
         color: theme.palette.common.white,
         px: 2.5,
-        // The row starts below the corner banner at the top end.
+        // The row starts below the corner banner at the top end, and its end keeps clear of it.
         pt: 4,
+        pr: '32px',
         pb: 3,
       })}
     >
@@ -259,6 +261,8 @@ export function SignInScreen() {
   const code = useTextController('');
   const [showPassword, setShowPassword] = useState(false);
   const twoStep = auth.challenge !== null;
+  // A failed attempt's message belongs to this visit of the page.
+  useEffect(() => () => notifier.clearError(), [notifier]);
 
   const submit = () => {
     if (auth.busy) return;
@@ -277,7 +281,7 @@ export function SignInScreen() {
   };
 
   return (
-    <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', pb: snackSpace }}>
       <Box sx={{ pt: 'env(safe-area-inset-top, 0px)', pb: 'env(safe-area-inset-bottom, 0px)' }}>
         <Header />
         <HazardStripe height={8} />

@@ -83,4 +83,16 @@ describe('AccountRepository requests', () => {
       ['refresh', 'r1'],
     ]);
   });
+
+  it('a password change goes on with the fresh pair it is answered with', async () => {
+    const { repository, client, calls } = setup({
+      status: 200,
+      body: { ok: true, access_token: 'a2', refresh_token: 'r2' },
+    });
+    await client.saveTokens('a1', 'r1');
+    await repository.changePassword('old', 'new');
+    expect([client.accessToken, client.refreshToken]).toEqual(['a2', 'r2']);
+    await repository.fetchMe();
+    expect(calls.at(-1)?.authorization).toBe('Bearer a2');
+  });
 });

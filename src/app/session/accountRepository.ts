@@ -59,11 +59,16 @@ export class AccountRepository {
     await this.api.post('/auth/reset-password', { username, code, new_password: newPassword });
   }
 
+  /** The server ends every session at a password change; this device goes on with the pair it answers. */
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
-    await this.api.post('/auth/change-password', {
-      current_password: currentPassword,
-      new_password: newPassword,
-    });
+    const answer = readMap(
+      await this.api.post('/auth/change-password', {
+        current_password: currentPassword,
+        new_password: newPassword,
+      }),
+    );
+    const { access_token: access, refresh_token: refresh } = answer;
+    if (typeof access === 'string' && typeof refresh === 'string') await this.api.saveTokens(access, refresh);
   }
 
   async updateProfile(email: string, fullName: string, phone: string): Promise<SessionUser> {

@@ -137,8 +137,24 @@ describe('edit profile', () => {
       email: 'r@a.test',
     });
     expect(session.store.get(currentUserProvider)?.fullName).toBe('Rina Wati');
-    expect(await screen.findByTestId('here')).toHaveTextContent('/from');
+    // Going back settles a moment after the snack shows.
+    await waitFor(() => expect(screen.getByTestId('here')).toHaveTextContent('/from'));
   });
+
+  it.each(['not-an-email', 'r@a', ' r@a.test', ''])(
+    'refuses the e-mail %j under the field and sends nothing',
+    async (typed) => {
+      const session = await signedInSession({ role: 'worker', email: 'r@a.test' });
+      const { user } = await renderPushed(session, '/account', <EditProfileScreen />);
+      const email = screen.getByLabelText('Email');
+      await user.clear(email);
+      if (typed !== '') await user.type(email, typed);
+      await user.click(screen.getByRole('button', { name: 'Simpan' }));
+      expect(email).toHaveAccessibleDescription('Masukkan email yang valid');
+      expect(sent(session, 'PATCH', '/me')).toHaveLength(0);
+      expect(screen.queryByTestId('snack')).toBeNull();
+    },
+  );
 
   it('keeps the page and what was typed when the server refuses', async () => {
     const session = await signedInSession({ role: 'worker' });
@@ -183,6 +199,7 @@ describe('change password', () => {
       current_password: current,
       new_password: ' new pass ',
     });
+    if (closes) await waitFor(() => expect(screen.getByTestId('here')).toBeInTheDocument());
     expect(screen.queryByTestId('here')?.textContent === '/from').toBe(closes);
     expect(session.store.get(authProvider).status).toBe(AuthStatus.signedIn);
     const login = (password: string) =>

@@ -146,6 +146,11 @@ export class AuthNotifier {
     return this.state;
   }
 
+  /** Forgets the message of the last failed sign-in, so it never shows beside a later outcome. */
+  clearError(): void {
+    if (this.state.error !== null) this.state = this.state.copyWith({ clearError: true });
+  }
+
   async signOut(): Promise<void> {
     await this.repository.logout();
     this.state = AuthState.signedOut();

@@ -6,11 +6,52 @@ import { notificationsProvider, unreadNotificationsProvider } from './notificati
 
 describe('NotificationFeed', () => {
   it.each([
-    [{ unread: '3', items: [{ id: 1 }, 2, null, { id: 3 }] }, 3, [{ id: 1 }, { id: 3 }]],
+    [{ unread: '3', items: [{ id: 1 }, 2, null, { id: 3 }] }, 3, [1, 3]],
     [{ items: 'none' }, 0, []],
     ['not a map', 0, []],
-  ])('%j', (body, unread, items) => {
-    expect(parseNotificationFeed(body)).toEqual({ unread, items });
+  ])('%j', (body, unread, ids) => {
+    const feed = parseNotificationFeed(body);
+    expect(feed.unread).toBe(unread);
+    expect(feed.items.map((i) => i.id)).toEqual(ids);
+  });
+
+  it.each([
+    [
+      {
+        id: '7',
+        title: 'New incident reported',
+        body: 'INC-2503-0001 - fire',
+        link: 'incidents/12',
+        read: true,
+        created_at: '2025-03-04T05:06:07',
+      },
+      {
+        id: 7,
+        title: 'New incident reported',
+        body: 'INC-2503-0001 - fire',
+        link: 'incidents/12',
+        read: true,
+        createdAt: new Date(2025, 2, 4, 5, 6, 7),
+      },
+    ],
+    [
+      { id: 2.9, title: 5, body: null, read: 'true', created_at: 'yesterday' },
+      { id: 2, title: '5', body: '', link: '', read: true },
+    ],
+    [
+      { id: 'x', read: 1, link: ['a'] },
+      { id: 0, title: '', body: '', link: '["a"]', read: false },
+    ],
+  ])('item %j', (json, expected) => {
+    const before = Date.now();
+    const [item] = parseNotificationFeed({ items: [json] }).items;
+    const after = Date.now();
+    expect(item).toMatchObject(expected);
+    // Without a readable time the item counts as raised when it was read.
+    if (!('createdAt' in expected)) {
+      expect(item.createdAt.getTime()).toBeGreaterThanOrEqual(before);
+      expect(item.createdAt.getTime()).toBeLessThanOrEqual(after);
+    }
   });
 
   it.each([

@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigate } from 'react-router';
+import { snackSpace } from './snack';
 import { translate } from './translate';
 
 export interface TitledPageProps {
@@ -36,11 +37,14 @@ export function TitledPage({ title, actions, children }: TitledPageProps) {
           </Typography>
           {actions !== undefined && (
             // Clear of the corner banner at the top end.
-            <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none', mr: '36px' }}>{actions}</Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none', mr: '40px' }}>{actions}</Box>
           )}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', pb: snackSpace }}
+      >
         {children}
       </Box>
     </Box>

@@ -1,7 +1,8 @@
+import { useState } from 'react';
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../../testing/render';
-import { showSnack, snackMessengerKey } from './snack';
+import { showSnack, snackMessengerKey, useSnackClearance } from './snack';
 
 // The snack bar's exit transition, comfortably; its timer starts only once React has rendered the close.
 const EXIT = 500;
@@ -57,5 +58,46 @@ describe('showSnack', () => {
     act(() => vi.advanceTimersByTime(100));
     finishExit();
     expect(screen.queryByText('Second')).not.toBeInTheDocument();
+  });
+});
+
+describe('where the snack shows', () => {
+  /** Something at the foot of the window whose top edge is `top` px from the window's top. */
+  function Fixture({ top }: { top: number }) {
+    const clearance = useSnackClearance();
+    return (
+      <div
+        ref={(element) => {
+          if (element) {
+            element.getBoundingClientRect = () =>
+              ({ top, height: window.innerHeight - top, bottom: window.innerHeight }) as DOMRect;
+          }
+          clearance(element);
+        }}
+      />
+    );
+  }
+
+  it('sits above the highest of the fixtures at the foot of the window, and drops when they go', () => {
+    let leave!: () => void;
+    function Page() {
+      const [shown, setShown] = useState(true);
+      leave = () => setShown(false);
+      return shown ? (
+        <>
+          <Fixture top={window.innerHeight - 20} />
+          <Fixture top={window.innerHeight - 144} />
+        </>
+      ) : (
+        <p>a page without fixtures</p>
+      );
+    }
+    renderWithApp(<Page />);
+    act(() => showSnack('Saved.'));
+    const bar = () => screen.getByTestId('snack').parentElement!;
+    expect(bar()).toHaveStyle({ bottom: '152px' });
+
+    act(() => leave());
+    expect(bar()).toHaveStyle({ bottom: '8px' });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 
@@ -29,14 +29,68 @@ export function showSnack(message: string, error = false): void {
 
 let nextId = 1;
 
+// What stays at the foot of the screen while pages change under it: the demo strip, bottom bars, floating
+// buttons, a page's own row of buttons. Snacks show above the highest of them.
+const fixtures = new Set<Element>();
+const fixtureWatchers = new Set<() => void>();
+
+/**
+ * A ref for an element that stays at the foot of the screen (a bottom bar, a floating button, a page's
+ * row of buttons), so that snacks show above it instead of over it.
+ */
+export function useSnackClearance(): (element: Element | null) => void {
+  const held = useRef<Element | null>(null);
+  return useCallback((element: Element | null) => {
+    if (held.current) fixtures.delete(held.current);
+    held.current = element;
+    if (element) fixtures.add(element);
+    for (const watcher of fixtureWatchers) watcher();
+  }, []);
+}
+
+/** How far above the bottom of the window the highest fixture starts, in px. */
+function fixturesHeight(): number {
+  const bottom = window.innerHeight;
+  let top = bottom;
+  for (const element of fixtures) {
+    const box = element.getBoundingClientRect();
+    if (box.height > 0 && box.top < top) top = box.top;
+  }
+  return Math.max(0, bottom - top);
+}
+
+/** Room that scrolling pages add at their end while a snack shows, so their last controls can scroll clear. */
+export const snackSpace = 'var(--snack-space, 0px)';
+
 /** The one snack bar of the app; mount it once, inside the theme. */
 export function SnackHost() {
   const [message, setMessage] = useState<SnackMessage | null>(null);
   const [open, setOpen] = useState(false);
+  const [lift, setLift] = useState(0);
+  const content = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    const update = () => setLift(fixturesHeight());
+    fixtureWatchers.add(update);
+    window.addEventListener('resize', update);
+    update();
+    return () => {
+      fixtureWatchers.delete(update);
+      window.removeEventListener('resize', update);
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    const height = content.current?.offsetHeight ?? 0;
+    if (open && height > 0) root.setProperty('--snack-space', `${height + 16}px`);
+    else root.removeProperty('--snack-space');
+  }, [open, message]);
 
   useEffect(() => {
     const messenger: SnackMessenger = {
       show(text, error) {
+        setLift(fixturesHeight());
         setMessage({ id: nextId++, text, error });
         setOpen(true);
       },
@@ -60,9 +114,11 @@ export function SnackHost() {
         if (reason !== 'clickaway') setOpen(false);
       }}
       slotProps={{ transition: { onExited: () => setMessage((m) => (m === message ? null : m)) } }}
-      sx={{ bottom: { xs: 'calc(84px + env(safe-area-inset-bottom, 0px))' } }}
+      // Above the bottom bar, floating buttons and the demo strip, never over them.
+      sx={{ bottom: `${lift + 8}px` }}
     >
       <SnackbarContent
+        ref={content}
         data-testid="snack"
         message={message.text}
         sx={{

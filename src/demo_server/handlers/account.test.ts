@@ -379,11 +379,102 @@ describe('password change', () => {
   it('stores the new password only as a hash, and sign-in follows it', () => {
     const { server, ada } = fixture();
     const body = { current_password: PASSWORD, new_password: 'Fresh#pass' };
-    expect(post(server, '/auth/change-password', body, ada)).toEqual({ status: 200, body: { ok: true } });
+    expect(post(server, '/auth/change-password', body, ada)).toEqual({
+      status: 200,
+      body: { ok: true, access_token: expect.any(String), refresh_token: expect.any(String) },
+    });
     expect(lastAudit(server)).toEqual(['auth.change_password', 'ada', ada.id]);
     expect(ada.password).not.toContain('Fresh#pass');
     expect(post(server, '/auth/login', { username: 'ada', password: PASSWORD }).status).toBe(401);
     expect(post(server, '/auth/login', { username: 'ada', password: 'Fresh#pass' }).status).toBe(200);
+  });
+});
+
+describe('sessions after a password change', () => {
+  /** ada signed in on two devices. */
+  function twoDevices() {
+    const f = fixture();
+    const signIn = () => {
+      const body = post(f.server, '/auth/login', { username: 'ada', password: PASSWORD }).body;
+      return { access: String(body.access_token), refresh: String(body.refresh_token) };
+    };
+    return { ...f, first: signIn(), second: signIn() };
+  }
+
+  /** What a device holding the pair meets at its next request and at its next refresh. */
+  function nextRequests(server: DemoServer, pair: { access: string; refresh: string }) {
+    return [
+      withToken(server, 'GET', '/me', pair.access).status,
+      post(server, '/auth/refresh', { refresh_token: pair.refresh }).status,
+    ];
+  }
+
+  it('signs the other device out and gives the changing device fresh tokens', () => {
+    const { server, first, second } = twoDevices();
+    const r = withToken(server, 'POST', '/auth/change-password', first.access, {
+      current_password: PASSWORD,
+      new_password: 'Fresh#pass',
+    });
+    expect(r).toEqual({
+      status: 200,
+      body: {
+        ok: true,
+        access_token: expect.stringMatching(/^demo\.a\./),
+        refresh_token: expect.stringMatching(/^demo\.r\./),
+      },
+    });
+    expect(nextRequests(server, second)).toEqual([401, 401]);
+    expect(nextRequests(server, first)).toEqual([401, 401]);
+    const fresh = { access: String(r.body.access_token), refresh: String(r.body.refresh_token) };
+    expect(nextRequests(server, fresh)).toEqual([200, 200]);
+  });
+
+  it.each([
+    [
+      'a reset with the code',
+      ({ server }: ReturnType<typeof twoDevices>) => {
+        post(server, '/auth/forgot-password', { username: 'ada' });
+        return post(server, '/auth/reset-password', {
+          username: 'ada',
+          code: demoCode,
+          new_password: 'Fresh#pass',
+        });
+      },
+    ],
+    [
+      'the admin setting a password',
+      ({ server, admin, ada }: ReturnType<typeof twoDevices>) =>
+        call(server, admin, 'PUT', `/admin/users/${ada.id}`, { body: { password: 'Fresh#pass' } }),
+    ],
+    [
+      'a deactivation, also once the account is active again',
+      ({ server, admin, ada }: ReturnType<typeof twoDevices>) => {
+        call(server, admin, 'PUT', `/admin/users/${ada.id}`, { body: { is_active: false } });
+        return call(server, admin, 'PUT', `/admin/users/${ada.id}`, { body: { is_active: true } });
+      },
+    ],
+  ])('ends every earlier session after %s', (_name, change) => {
+    const f = twoDevices();
+    expect(change(f).status).toBe(200);
+    expect([nextRequests(f.server, f.first), nextRequests(f.server, f.second)]).toEqual([
+      [401, 401],
+      [401, 401],
+    ]);
+    const password = verifyPassword(PASSWORD, f.ada.password) ? PASSWORD : 'Fresh#pass';
+    const again = post(f.server, '/auth/login', { username: 'ada', password }).body;
+    expect(withToken(f.server, 'GET', '/me', again.access_token).status).toBe(200);
+  });
+
+  it('leaves the sessions of other accounts and a refused change alone', () => {
+    const { server, admin, manager, first } = twoDevices();
+    const boss = post(server, '/auth/login', { username: 'boss', password: PASSWORD }).body;
+    call(server, admin, 'PUT', `/admin/users/${manager.id}`, { body: { full_name: 'Boss B' } });
+    withToken(server, 'POST', '/auth/change-password', first.access, {
+      current_password: 'wrong',
+      new_password: 'Fresh#pass',
+    });
+    expect(withToken(server, 'GET', '/me', boss.access_token).status).toBe(200);
+    expect(nextRequests(server, first)).toEqual([200, 200]);
   });
 });
 
@@ -483,9 +574,20 @@ describe('own account', () => {
       email: 'ada@example.test',
     });
     expect(edit({ phone: '0899', email: 'BOSS' })).toMatchObject(refusal(409, 'Email already in use'));
-    expect([ada.phone, ada.email]).toEqual(['0899', 'ada@example.test']);
+    // A refused edit changes nothing, also the fields before the refused one.
+    expect([ada.phone, ada.email]).toEqual(['', 'ada@example.test']);
     expect(edit({ photo_url: { x: 1 } })).toMatchObject(refusal(422, 'photo_url must be text'));
   });
+
+  it.each(['not-an-email', 'ada@example', 'ada@@example.test', 'a da@example.test', ''])(
+    'refuses the malformed e-mail address %j with 422 and keeps the stored one',
+    (email) => {
+      const { server, ada } = fixture();
+      const r = call(server, ada, 'PATCH', '/me', { body: { email } });
+      expect(r).toMatchObject(refusal(422, 'invalid email'));
+      expect(ada.email).toBe('ada@example.test');
+    },
+  );
 
   it('records a deletion request and tells the admins', () => {
     const { server, store, ada } = fixture();

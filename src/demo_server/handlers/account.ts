@@ -1,9 +1,9 @@
 // Sign-in, tokens, password reset and change, the own account and the notification list.
 import type { DemoContext } from '../context';
 import { demoCode } from '../demoData';
-import { textForm } from '../json';
+import { NAME_MAX, TEXT_MAX } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
-import { DemoError, ensure, type DemoRequest } from '../request';
+import { DemoError, ensure, type DemoRequest, isJsonObject } from '../request';
 import type { EmployeeRow, UserRow } from '../rows';
 import type { DemoStore } from '../store';
 
@@ -107,8 +107,8 @@ const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 export function register(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
-  const username = req.bodyText('username').trim().toLowerCase();
-  const email = req.bodyText('email').trim().toLowerCase();
+  const username = req.bodyText('username', NAME_MAX).trim().toLowerCase();
+  const email = req.bodyText('email', NAME_MAX).trim().toLowerCase();
   ensure(username.length >= 3, 'Username is too short');
   ensure(EMAIL.test(email), 'invalid email');
   const password = req.bodyText('password');
@@ -118,9 +118,9 @@ export function register(ctx: DemoContext, req: DemoRequest): unknown {
   const siteNumber = req.bodyNumberOrNull('site_id');
   const site = siteNumber === null ? 1 : Math.trunc(siteNumber);
   ensure(store.findById(store.sites, site) !== null, 'Unknown site');
-  const fullName = req.bodyText('full_name');
+  const fullName = req.bodyText('full_name', NAME_MAX);
   const name = fullName.trim() === '' ? username : fullName;
-  const phone = req.bodyStringOrNull('phone') ?? '';
+  const phone = req.bodyStringOrNull('phone', NAME_MAX) ?? '';
   const now = store.now();
 
   const employee: EmployeeRow = {
@@ -236,6 +236,8 @@ export function resetPassword(ctx: DemoContext, req: DemoRequest): unknown {
   ensurePasswordLength(password);
   user.password = hashPassword(password);
   store.resetCodes.delete(user.username);
+  // Whoever held the old password holds no session either.
+  ctx.tokens.endSessions(user.id, store.now());
   store.addAudit(user, 'auth.reset_password', user.username);
   return { ok: true };
 }
@@ -249,28 +251,47 @@ export function changePassword(ctx: DemoContext, req: DemoRequest): unknown {
   ensurePasswordLength(password);
   user.password = hashPassword(password);
   store.addAudit(user, 'auth.change_password', user.username);
-  return { ok: true };
+  // Every other device is signed out; this one goes on with a pair issued after the change.
+  ctx.tokens.endSessions(user.id, store.now());
+  return {
+    ok: true,
+    access_token: ctx.tokens.accessToken(user.id, store.now()),
+    refresh_token: ctx.tokens.refreshToken(user.id, store.now()),
+  };
 }
 
 export function getMe(ctx: DemoContext, req: DemoRequest): unknown {
   return userJson(ctx.store, signedIn(req));
 }
 
+/** The fields a user may change on the own account, with the longest text each takes. */
+const OWN_FIELDS = [
+  ['full_name', NAME_MAX],
+  ['phone', NAME_MAX],
+  ['email', NAME_MAX],
+  ['photo_url', TEXT_MAX],
+] as const;
+
 export function updateMe(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
   const user = signedIn(req);
-  for (const key of ['full_name', 'phone', 'email', 'photo_url'] as const) {
+  // Every field is read and checked before the first is changed, so a refused edit changes nothing.
+  const changes: Partial<Record<(typeof OWN_FIELDS)[number][0], string>> = {};
+  for (const [key, limit] of OWN_FIELDS) {
     const value = req.bodyValue(key);
     if (value === undefined || value === null) continue;
-    let text = req.bodyText(key);
+    let text = req.bodyText(key, limit);
     if (key === 'email') {
       // Trimmed as well, since sign-in trims what it is given and could never match blanks kept here.
       text = text.trim().toLowerCase();
       const holder = store.findUserByLogin(text);
       if (holder !== null && holder !== user) throw new DemoError(409, 'Email already in use');
+      // Registration refuses a malformed address; so does the edit, and none is ever stored.
+      ensure(EMAIL.test(text), 'invalid email');
     }
-    user[key] = text;
+    changes[key] = text;
   }
+  Object.assign(user, changes);
   return userJson(store, user);
 }
 
@@ -287,8 +308,12 @@ export function setTwoFactor(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
   const user = signedIn(req);
   const enabled = req.bodyValue('enabled');
+  // Only true switches it on; a list or an object is no answer at all.
+  if (Array.isArray(enabled) || isJsonObject(enabled))
+    throw new DemoError(422, 'enabled must be true or false');
+  const sent = enabled === undefined || enabled === null ? 'null' : req.bodyText('enabled', NAME_MAX);
   user.twofa_enabled = enabled === true;
-  store.addAudit(user, 'security.2fa', `${user.username} ${textForm(enabled)}`);
+  store.addAudit(user, 'security.2fa', `${user.username} ${sent}`);
   return userJson(store, user);
 }
 

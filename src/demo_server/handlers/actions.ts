@@ -1,8 +1,17 @@
 // Corrective actions from open to verified.
 import type { DemoContext } from '../context';
-import { addDays, parseIsoDateTime } from '../dates';
+import { addDays } from '../dates';
 import { textForm } from '../json';
-import { DemoError, ensure, type DemoRequest, type JsonObject, textField } from '../request';
+import { NAME_MAX, TEXT_MAX } from '../limits';
+import {
+  DemoError,
+  ensure,
+  DemoRequest,
+  type JsonObject,
+  textField,
+  ensureLength,
+  bodyDateTime,
+} from '../request';
 import { isStaff, isOutsider } from '../roles';
 import type { ActionRow, UserRow } from '../rows';
 import { ruleInt } from '../rules';
@@ -15,8 +24,16 @@ export function slaDays(store: DemoStore, priority: string): number {
   return ruleInt(store, 'sla_' + priority);
 }
 
-function valueOr(body: JsonObject, key: string, fallback: unknown): unknown {
-  return Object.prototype.hasOwnProperty.call(body, key) ? body[key] : fallback;
+/**
+ * A reference as the body gives it: a whole number or a short text (kept as sent, not tested against any
+ * table), none when missing or none; anything else is refused.
+ */
+function referenceField(body: JsonObject, key: string): number | string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string') return ensureLength(value, key, NAME_MAX);
+  throw new DemoError(422, `${key} must be a whole number`);
 }
 
 /**
@@ -31,17 +48,22 @@ export function raiseAction(store: DemoStore, body: JsonObject): ActionRow {
   const priority = body.priority === undefined || body.priority === null ? 'medium' : textForm(body.priority);
   ensure(ACTION_PRIORITIES.includes(priority), 'Unknown priority');
 
+  const description = textField(body, 'description', TEXT_MAX);
+  const source =
+    body.source === undefined || body.source === null ? 'manual' : textField(body, 'source', NAME_MAX);
+  const refId = referenceField(body, 'ref_id');
+  const siteId = referenceField(body, 'site_id');
+  const given = bodyDateTime(new DemoRequest(undefined, undefined, body), 'due_at');
+
   const now = store.now();
-  const dueText = body.due_at;
-  const given = typeof dueText === 'string' ? parseIsoDateTime(dueText) : null;
   const action: ActionRow = {
     id: store.nextId(store.actions),
     number: store.nextNumber(store.actions, 'CA-'),
     title,
-    description: valueOr(body, 'description', ''),
-    source: valueOr(body, 'source', 'manual'),
-    ref_id: valueOr(body, 'ref_id', null),
-    site_id: valueOr(body, 'site_id', null),
+    description,
+    source,
+    ref_id: refId,
+    site_id: siteId,
     owner_id: owner.id,
     priority,
     created_at: now,
@@ -145,6 +167,8 @@ function ownerOrStaff(action: ActionRow, user: UserRow): boolean {
 
 export function createAction(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
+  // Titles made by the server (an inspection's question and note) may run longer than one typed here.
+  req.bodyText('title', NAME_MAX);
   const action = raiseAction(store, req.bodyMap());
   store.addAudit(caller(req), 'action.create', action.number);
   return actionJson(store, action);
@@ -186,7 +210,7 @@ export function completeAction(ctx: DemoContext, req: DemoRequest): unknown {
   const action = findAction(store, req);
   const user = caller(req);
   ensure(ownerOrStaff(action, user), 'Only the owner can complete this action', 403);
-  setActionStatus(store, action, 'done', user, textField(req.body, 'evidence'));
+  setActionStatus(store, action, 'done', user, textField(req.body, 'evidence', TEXT_MAX));
   const link = `actions/${action.id}`;
   store.addNotification(null, 'Action ready to verify', action.number, 'inspector', link);
   store.addNotification(null, 'Action ready to verify', action.number, 'manager', link);

@@ -1,9 +1,10 @@
 // Administration: business profile, rule settings, content, templates, permissions, users, audit.
 import type { DemoContext } from '../context';
 import { double, textForm } from '../json';
+import { NAME_MAX, TEXT_MAX } from '../limits';
 import { hashPassword } from '../passwords';
-import { DemoError, ensure, isJsonObject, type DemoRequest } from '../request';
-import { EDITABLE_ROLES, USER_ROLES } from '../roles';
+import { DemoError, ensure, isJsonObject, type DemoRequest, ensureLength } from '../request';
+import { EDITABLE_ROLES, USER_ROLES, seesAnonymousReporter } from '../roles';
 import type { AuditRow, TemplateRow, UserRow } from '../rows';
 import { rule } from '../rules';
 import { SECTIONS, isSection, ruleDefaults, type DemoStore } from '../store';
@@ -50,10 +51,11 @@ export function adminUserJson(user: UserRow): Record<string, unknown> {
   };
 }
 
-function auditRowJson(entry: AuditRow): Record<string, unknown> {
+/** `hideActor` leaves the actor's name out. */
+function auditRowJson(entry: AuditRow, hideActor: boolean): Record<string, unknown> {
   return {
     id: entry.id,
-    user: entry.user_name,
+    user: hideActor ? '' : entry.user_name,
     action: entry.action,
     detail: entry.detail,
     created_at: entry.created_at,
@@ -67,7 +69,7 @@ function ruleValuesJson(store: DemoStore): Map<string, unknown> {
 
 export function updateBusinessProfile(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
-  const name = req.bodyText('name').trim();
+  const name = req.bodyText('name', NAME_MAX).trim();
   ensure(name !== '', 'Name is required');
   for (const key of ['primary_color', 'accent_color']) {
     const value = req.bodyValue(key);
@@ -98,15 +100,19 @@ export function updateBusinessProfile(ctx: DemoContext, req: DemoRequest): unkno
   return businessProfileJson(store);
 }
 
+/** Profile fields that hold free text or an address rather than a one-line name. */
+const PROFILE_LONG_TEXTS: ReadonlySet<string> = new Set(['receipt_note', 'terms', 'maps_url', 'logo_url']);
+
 /** A profile field as it will be stored: texts stay texts and the socials a map of texts. */
 function profileValue(key: string, value: unknown): unknown {
   if (key === 'socials') {
     if (!isJsonObject(value) || !Object.values(value).every((v) => typeof v === 'string'))
       throw new DemoError(422, 'socials must map each network to a text');
+    for (const [network, text] of Object.entries(value)) ensureLength(text as string, network, NAME_MAX);
     return { ...value };
   }
   if (typeof value !== 'string') throw new DemoError(422, `${key} must be text`);
-  return value;
+  return ensureLength(value, key, PROFILE_LONG_TEXTS.has(key) ? TEXT_MAX : NAME_MAX);
 }
 
 export function uploadLogo(ctx: DemoContext, req: DemoRequest): unknown {
@@ -138,9 +144,9 @@ export function updateSettings(ctx: DemoContext, req: DemoRequest): unknown {
 
 export function updateCmsPage(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
-  const key = req.param('key');
-  const title = req.bodyText('title');
-  const body = req.bodyText('body');
+  const key = ensureLength(req.param('key'), 'key', NAME_MAX);
+  const title = req.bodyText('title', NAME_MAX);
+  const body = req.bodyText('body', TEXT_MAX);
   const page = store.cmsPages.get(key) ?? { key, title: '', body: '' };
   page.title = title;
   page.body = body;
@@ -168,12 +174,12 @@ function channelsOf(req: DemoRequest): Record<string, boolean> {
 
 export function updateTemplate(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
-  const key = req.param('key');
+  const key = ensureLength(req.param('key'), 'key', NAME_MAX);
   const text = req.bodyText('text');
   const length = text.trim().length;
   ensure(length >= 1 && length <= TEMPLATE_TEXT_MAX, 'Text must be 1 to 500 characters');
   const sentName = req.bodyValue('name');
-  const name = sentName === undefined || sentName === null ? null : req.bodyText('name');
+  const name = sentName === undefined || sentName === null ? null : req.bodyText('name', NAME_MAX);
   const channels = channelsOf(req);
   const template = store.templates.get(key) ?? { key, name: name ?? key, text: '', channels: {} };
   template.text = text;
@@ -221,7 +227,7 @@ export function listUsers(ctx: DemoContext, req: DemoRequest): unknown {
 
 /** A login as sign-in compares it: trimmed and lower-cased. */
 function loginText(req: DemoRequest, key: string): string {
-  return req.bodyText(key).trim().toLowerCase();
+  return req.bodyText(key, NAME_MAX).trim().toLowerCase();
 }
 
 /** True when another account already signs in with this username or e-mail; an empty text is nobody's. */
@@ -245,7 +251,7 @@ function isFlag(value: unknown): value is boolean {
 function userChanges(req: DemoRequest): Partial<UserRow> {
   const changes: Partial<UserRow> = {};
   for (const key of ['full_name', 'phone'] as const) {
-    if (req.bodyHas(key)) changes[key] = req.bodyText(key);
+    if (req.bodyHas(key)) changes[key] = req.bodyText(key, NAME_MAX);
   }
   if (req.bodyHas('role')) {
     const role = req.bodyValue('role');
@@ -337,6 +343,9 @@ export function updateUser(ctx: DemoContext, req: DemoRequest): unknown {
   const changes = userChanges(req);
 
   Object.assign(user, changes);
+  // A new password or a switched-off account ends every session held so far, as a sign-out does.
+  if (changes.password !== undefined || changes.is_active === false)
+    ctx.tokens.endSessions(user.id, store.now());
   store.addAudit(req.user, 'user.update', textForm(user.username));
   return adminUserJson(user);
 }
@@ -361,10 +370,17 @@ export function listAudit(ctx: DemoContext, req: DemoRequest): unknown {
   const area = req.query('area');
   const limit = req.queryInt('limit') ?? AUDIT_LIMIT;
   const prefix = area + '.';
+  // The actor of an anonymous report is its reporter: named to those the incident screens name it to.
+  const anonymous = new Set(
+    seesAnonymousReporter(req.role)
+      ? []
+      : store.incidents.filter((i) => i.anonymous === true).map((i) => i.number),
+  );
   const rows: Record<string, unknown>[] = [];
   for (let i = store.audit.length - 1; i >= 0 && rows.length < limit; i--) {
     const entry = store.audit[i];
-    if (area === '' || textForm(entry.action).startsWith(prefix)) rows.push(auditRowJson(entry));
+    if (area !== '' && !textForm(entry.action).startsWith(prefix)) continue;
+    rows.push(auditRowJson(entry, entry.action === 'incident.create' && anonymous.has(entry.detail)));
   }
   return rows;
 }

@@ -2,6 +2,7 @@
 import type { DemoContext } from '../context';
 import { addDays } from '../dates';
 import { textForm } from '../json';
+import { NAME_MAX } from '../limits';
 import {
   DemoError,
   dayText,
@@ -10,22 +11,23 @@ import {
   textField,
   bodyFields,
   bodyDateTime,
+  type BodyFieldTable,
 } from '../request';
 import type { ContractorRow, EmployeeRow } from '../rows';
 import { contractorScore, isTrade } from '../rules';
 import type { DemoStore } from '../store';
-import { EMPLOYEE_FIELDS, employeeJson, medicalExpiry, nextEmployeeNumber } from './workplace';
+import { EMPLOYEE_FIELDS, employeeJson, nextEmployeeNumber } from './workplace';
 
 /** The fields a body may set on a firm, in the order they are applied; insurance_expires follows them. */
-const CONTRACTOR_FIELDS = [
-  ['name', 'text'],
-  ['contact', 'textOrNull'],
-  ['phone', 'textOrNull'],
-  ['email', 'textOrNull'],
-  ['city', 'textOrNull'],
-  ['scope', 'textOrNull'],
+const CONTRACTOR_FIELDS: BodyFieldTable = [
+  ['name', 'text', NAME_MAX],
+  ['contact', 'textOrNull', NAME_MAX],
+  ['phone', 'textOrNull', NAME_MAX],
+  ['email', 'textOrNull', NAME_MAX],
+  ['city', 'textOrNull', NAME_MAX],
+  ['scope', 'textOrNull', NAME_MAX],
   ['is_active', 'bool'],
-] as const;
+];
 
 /**
  * The person's fields a contractor may set on a new worker. The site is read apart (none means the default
@@ -78,7 +80,7 @@ export function listContractors(ctx: DemoContext, _req: DemoRequest): unknown {
 
 export function createContractor(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
-  ensure(textField(req.body, 'name').trim().length >= 2, 'Name is too short');
+  ensure(textField(req.body, 'name', NAME_MAX).trim().length >= 2, 'Name is too short');
   const contractor: ContractorRow = {
     id: store.nextId(store.contractors),
     name: '',
@@ -121,14 +123,16 @@ export function addContractorWorker(ctx: DemoContext, req: DemoRequest): unknown
   const given = req.bodyValue('trade');
   const trade = given === undefined || given === null ? 'labor' : given;
   ensure(isTrade(trade), 'Unknown trade');
-  const name = textField(req.body, 'name');
+  const name = textField(req.body, 'name', NAME_MAX);
   ensure(name.trim().length >= 2, 'Name is too short');
   // Without a firm the person would join the company's own staff, and its own list would never show them.
   const firm = user?.contractor_id ?? null;
   if (firm === null) throw new DemoError(403, 'This account is not linked to a contractor');
   const siteId = req.bodyIntOrNull('site_id') ?? user?.site_id ?? 1;
   const fields = bodyFields(req, WORKER_FIELDS);
-  const medical = req.bodyHas('medical_expires') ? { medical_expires: medicalExpiry(req) } : {};
+  const medical = req.bodyHas('medical_expires')
+    ? { medical_expires: bodyDateTime(req, 'medical_expires') }
+    : {};
 
   const worker: EmployeeRow = {
     id: store.nextId(store.employees),

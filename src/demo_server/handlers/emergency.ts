@@ -2,6 +2,7 @@
 import type { DemoContext } from '../context';
 import { dateOnly } from '../dates';
 import { double, textForm } from '../json';
+import { NAME_MAX } from '../limits';
 import { DemoError, bodyDateTime, dayText, jsonText, type DemoRequest } from '../request';
 import type { DrillRow, SosAlertRow } from '../rows';
 import type { DemoStore } from '../store';
@@ -68,7 +69,7 @@ export function logDrill(ctx: DemoContext, req: DemoRequest): unknown {
   if (site === null) throw new DemoError(422, 'Unknown site');
   const drill: DrillRow = {
     id: store.nextId(store.drills),
-    name: req.bodyStringOrNull('name'),
+    name: req.bodyStringOrNull('name', NAME_MAX),
     site_id: site.id,
     held_on: bodyDateTime(req, 'held_on') ?? dateOnly(store.now()),
     minutes: req.bodyNumberOrNull('minutes') ?? 5,

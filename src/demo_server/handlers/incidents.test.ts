@@ -270,6 +270,36 @@ describe('who sees which report', () => {
     else expect(r.body).toMatchObject({ id, reporter, actions: [] });
   });
 
+  it.each([
+    ['admin', ['Test worker', 'Test worker'], ['Wim', 'Wim']],
+    ['manager', ['Test worker', 'Test worker'], ['Wim', 'Wim']],
+    ['inspector', ['Test worker', ''], ['Wim', '']],
+    ['supervisor', ['Test worker', ''], ['Wim', '']],
+  ])(
+    'the audit log and the recordables show %s the reporters of a named and an anonymous injury as %j and %j',
+    (role, audited, recorded) => {
+      const { server, store } = fixture();
+      const injury = { type: 'injury', treatment: 'medical', occurred_at: '2026-05-11T08:00:00' };
+      report(server, 'worker', injury);
+      report(server, 'worker', { ...injury, anonymous: true });
+      // Any role the admin grants the two sections reads both lists.
+      for (const staff of ['inspector', 'supervisor'])
+        store.sectionOverrides.set(staff, ['audit', 'reports']);
+
+      const rows = list(server, role, '/admin/audit', { area: 'incident' });
+      expect(rows.map((r) => [r.detail, r.user])).toEqual([
+        [store.incidents[1].number, audited[1]],
+        [store.incidents[0].number, audited[0]],
+      ]);
+      const recordables = send(server, role, 'GET', '/reports/recordables').body
+        .rows as unknown as unknown[][];
+      expect(recordables.map((row) => [row[0], row[2], row[3]])).toEqual([
+        [store.incidents[0].number, recorded[0], 'labor'],
+        [store.incidents[1].number, recorded[1], recorded[1] === '' ? '' : 'labor'],
+      ]);
+    },
+  );
+
   it('an inspector who filed an anonymous report sees the own name on it', () => {
     const { server } = fixture();
     report(server, 'inspector', { anonymous: true });

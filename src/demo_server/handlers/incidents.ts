@@ -2,7 +2,16 @@
 import type { DemoContext } from '../context';
 import { addDays, localIsoText, parseIsoDateTime } from '../dates';
 import { textForm } from '../json';
-import { DemoError, DemoRequest, ensure, type JsonObject, textField } from '../request';
+import { NAME_MAX, TEXT_MAX } from '../limits';
+import {
+  DemoError,
+  DemoRequest,
+  ensure,
+  type JsonObject,
+  textField,
+  bodyDateTime,
+  textListField,
+} from '../request';
 import { isOutsider, seesAnonymousReporter } from '../roles';
 import type { EmployeeRow, IncidentRow, UserRow } from '../rows';
 import { ruleInt } from '../rules';
@@ -70,7 +79,7 @@ export function createIncident(
   ensure(site !== null, 'Unknown site');
   const type = textForm(body.type);
   ensure(INCIDENT_TYPES.includes(type), 'Unknown incident type');
-  const description = textField(body, 'description').trim();
+  const description = textField(body, 'description', TEXT_MAX).trim();
   ensure(description.length >= 10, 'Describe what happened (at least 10 characters)');
   const treatment =
     body.treatment === undefined || body.treatment === null ? 'none' : textForm(body.treatment);
@@ -80,14 +89,14 @@ export function createIncident(
   let severity = clamp(wholeOr(req, 'severity', floor), 1, 5);
   if (PERSONAL_TYPES.has(type)) severity = Math.max(severity, floor);
   const potential = clamp(wholeOr(req, 'potential', severity), severity, 5);
-  const when = typeof body.occurred_at === 'string' ? parseIsoDateTime(body.occurred_at) : null;
-  const occurredAt = when ?? store.now();
+  const occurredAt = bodyDateTime(req, 'occurred_at') ?? store.now();
   const sentLostDays = countOr(req, 'lost_days', 0);
   const lostDays =
     treatment === 'lost' ? Math.max(1, sentLostDays) : treatment === 'fatal' ? sentLostDays : 0;
   const photos = countOr(req, 'photos', 0);
   const cost = countOr(req, 'cost', 0);
-  const area = textField(body, 'area');
+  const area = textField(body, 'area', NAME_MAX);
+  const personId = req.bodyIntOrNull('person_id');
   const serious = severity >= 3 || potential >= 4 || treatment === 'fatal';
   // The month in the number is the month it happened, while the sequence runs over every incident.
   const prefix = `INC-${twoDigits(occurredAt.getFullYear())}${twoDigits(occurredAt.getMonth() + 1)}-`;
@@ -100,7 +109,7 @@ export function createIncident(
     area,
     occurred_at: occurredAt,
     reporter_id: reporter?.id ?? null,
-    person_id: body.person_id ?? null,
+    person_id: personId,
     description,
     severity,
     potential,
@@ -315,9 +324,10 @@ export function saveInvestigation(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
   const user = signedIn(req);
   const incident = findIncident(store, req);
-  const rootCause = textField(req.body, 'root_cause');
-  const whys = (req.bodyListOrNull('why') ?? []).map((w) => (typeof w === 'string' ? w : textForm(w)));
-  const findings = textField(req.body, 'findings');
+  const rootCause = textField(req.body, 'root_cause', NAME_MAX);
+  // A why sent as none counts as the text "null", as any other value counts as its text form.
+  const whys = textListField(req.body, 'why', TEXT_MAX, 'null');
+  const findings = textField(req.body, 'findings', TEXT_MAX);
   recordInvestigation(store, incident, user, rootCause, whys, findings);
   store.addAudit(user, 'incident.investigate', incident.number);
   return incidentJson(store, incident, { detailed: true });

@@ -1,8 +1,8 @@
 // Inspection checklists, scheduling and submitting inspections.
 import type { DemoContext } from '../context';
 import { parseIsoDateTime } from '../dates';
-import { textForm } from '../json';
-import { DemoError, ensure, isJsonObject, type DemoRequest, textField } from '../request';
+import { NAME_MAX, TEXT_MAX } from '../limits';
+import { DemoError, ensure, isJsonObject, type DemoRequest, textField, textListField } from '../request';
 import type { ChecklistItem, ChecklistRow, InspectionRow, UserRow } from '../rows';
 import type { DemoStore } from '../store';
 import { raiseAction } from './actions';
@@ -88,7 +88,7 @@ export function parseChecklistItems(value: unknown): ChecklistItem[] {
   const items: ChecklistItem[] = [];
   for (const element of Array.isArray(value) ? value : []) {
     if (!isJsonObject(element)) throw new DemoError(422, 'items must be a list of objects');
-    const q = textField(element, 'q').trim();
+    const q = textField(element, 'q', NAME_MAX).trim();
     if (q === '') continue;
     const weight = element.w;
     let w = 1;
@@ -109,7 +109,7 @@ function caller(req: DemoRequest): UserRow {
 }
 
 function checklistName(req: DemoRequest): string {
-  const name = textField(req.body, 'name').trim();
+  const name = textField(req.body, 'name', NAME_MAX).trim();
   ensure(name.length >= 3, 'Name is too short');
   return name;
 }
@@ -118,12 +118,6 @@ function findInspection(store: DemoStore, req: DemoRequest): InspectionRow {
   const inspection = store.findById(store.inspections, req.paramInt('inspection_id'));
   if (!inspection) throw new DemoError(404, 'Inspection not found');
   return inspection;
-}
-
-/** A list of answers or notes: texts unchanged, none as "", anything else by its text form. */
-function textList(req: DemoRequest, key: string): string[] {
-  const list = req.bodyListOrNull(key) ?? [];
-  return list.map((v) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : textForm(v)));
 }
 
 /** The photo counts cut to whole numbers; null when none were sent (or not as a list). */
@@ -240,7 +234,7 @@ export function scheduleInspection(ctx: DemoContext, req: DemoRequest): unknown 
   const checklist = store.findById(store.checklists, req.bodyValue('template_id'));
   const site = store.findById(store.sites, req.bodyValue('site_id'));
   ensure(checklist !== null && site !== null, 'Unknown checklist or site');
-  const area = textField(req.body, 'area');
+  const area = textField(req.body, 'area', NAME_MAX);
   const inspectorId = req.bodyHas('inspector_id')
     ? req.bodyIntOrNull('inspector_id')
     : user.role === 'inspector'
@@ -295,8 +289,9 @@ export function submitInspection(ctx: DemoContext, req: DemoRequest): unknown {
   const inspection = findInspection(store, req);
   const user = caller(req);
   completeInspection(store, inspection, user, {
-    results: textList(req, 'results'),
-    notes: textList(req, 'notes'),
+    // Texts unchanged, none as "", a number or true/false by its text form; a list or an object is refused.
+    results: textListField(req.body, 'results', NAME_MAX),
+    notes: textListField(req.body, 'notes', TEXT_MAX),
     photos: photoCounts(req),
     signed: req.bodyValue('signed') === true,
   });

@@ -1,6 +1,7 @@
 // The safety library: documents and who has read them.
 import type { DemoContext } from '../context';
 import { textForm } from '../json';
+import { NAME_MAX } from '../limits';
 import { DemoError, ensure, jsonText, textField, type DemoRequest } from '../request';
 import type { DocumentRow } from '../rows';
 
@@ -25,13 +26,13 @@ export function listDocuments(ctx: DemoContext, req: DemoRequest): unknown {
 
 export function addDocument(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
-  const title = textField(req.body, 'title');
+  const title = textField(req.body, 'title', NAME_MAX);
   ensure(title.trim().length >= 3, 'Title is too short');
   const document: DocumentRow = {
     id: store.nextId(store.documents),
     title,
-    category: req.bodyStringOrNull('category') ?? 'SOP',
-    version: req.bodyStringOrNull('version') ?? 'v1',
+    category: req.bodyStringOrNull('category', NAME_MAX) ?? 'SOP',
+    version: req.bodyStringOrNull('version', NAME_MAX) ?? 'v1',
     pages: req.bodyIntOrNull('pages') ?? 5,
     updated_at: store.now(),
     read_by: [],

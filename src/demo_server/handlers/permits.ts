@@ -2,6 +2,7 @@
 import type { DemoContext } from '../context';
 import { parseIsoDateTime } from '../dates';
 import { double, doubleText, textForm } from '../json';
+import { NAME_MAX, TEXT_MAX } from '../limits';
 import {
   DemoError,
   DemoRequest,
@@ -10,6 +11,7 @@ import {
   jsonText,
   jsonTextOrNull,
   type JsonObject,
+  textField,
 } from '../request';
 import type { GasReadings, PermitRow, UserRow } from '../rows';
 import { certificateState, rule, ruleInt } from '../rules';
@@ -286,11 +288,6 @@ function crewIds(req: DemoRequest): number[] {
   });
 }
 
-/** The text form of a body value; "" when it is missing or none. */
-function textOrEmpty(value: unknown): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
-
 /**
  * Validates, numbers and stores a requested permit from the prepared body (contractor and requester already
  * settled by the caller), then asks the approvers to look at it.
@@ -302,10 +299,10 @@ export function createPermit(store: DemoStore, body: JsonObject): PermitRow {
   const typeKey = textForm(body.type);
   const type = permitTypeOf(typeKey);
   ensure(type !== null, 'Unknown permit type');
-  const description = textOrEmpty(body.description).trim();
+  const description = textField(body, 'description', TEXT_MAX).trim();
   ensure(description.length >= 5, 'Describe the work');
 
-  const area = input.bodyStringOrNull('area') ?? '';
+  const area = input.bodyStringOrNull('area', NAME_MAX) ?? '';
   const workers = [...new Set(crewIds(input))];
   const requesterId = input.bodyIntOrNull('requester_id') ?? workers[0] ?? null;
   const contractorId = input.bodyIntOrNull('contractor_id');
@@ -448,7 +445,7 @@ export function rejectPermit(ctx: DemoContext, req: DemoRequest): unknown {
   const user = caller(req);
   const permit = findPermit(ctx, req);
   ensure(permit.status === 'requested' || permit.status === 'approved', 'This permit cannot be rejected');
-  const reason = textOrEmpty(req.bodyValue('reason')).trim();
+  const reason = req.bodyText('reason', TEXT_MAX).trim();
   ensure(reason.length >= 3, 'Give a reason');
   permit.status = 'rejected';
   permit.note = reason;
@@ -562,7 +559,7 @@ export function closePermit(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
   const permit = findPermit(ctx, req);
   ensure(permit.status === 'active' || permit.status === 'expired', 'Only active permits can be closed');
-  const note = textOrEmpty(req.bodyValue('note'));
+  const note = req.bodyText('note', TEXT_MAX);
   permit.status = 'closed';
   permit.closed_at = store.now();
   permit.note = note === '' ? 'Area handed back clean and safe' : note;

@@ -1,7 +1,7 @@
 // PPE stock, issues and requests.
 import type { DemoContext } from '../context';
 import { addMonths, dateOnly } from '../dates';
-import { textForm } from '../json';
+import { NAME_MAX, TEXT_MAX } from '../limits';
 import { DemoError, dayText, ensure, jsonText, type DemoRequest } from '../request';
 import type { PpeIssueRow, PpeItemRow, PpeRequestRow } from '../rows';
 import type { DemoStore } from '../store';
@@ -91,10 +91,10 @@ export function issuePpeItem(
   return issue;
 }
 
-/** The text form of a body value; the fallback when it is missing or null. */
-function bodyText(req: DemoRequest, key: string, fallback: string): string {
+/** The text of a short body field; the fallback when it is missing or null. */
+function shortText(req: DemoRequest, key: string, fallback: string): string {
   const value = req.bodyValue(key);
-  return value === undefined || value === null ? fallback : textForm(value);
+  return value === undefined || value === null ? fallback : req.bodyText(key, NAME_MAX);
 }
 
 function byDueDate(a: PpeIssueRow, b: PpeIssueRow): number {
@@ -127,8 +127,8 @@ export function issuePpe(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
   const employee = store.findById(store.employees, req.bodyNumber('employee_id'));
   if (!employee) throw new DemoError(404, 'Employee not found');
-  const itemCode = bodyText(req, 'item_code', '');
-  const size = bodyText(req, 'size', DEFAULT_SIZE);
+  const itemCode = shortText(req, 'item_code', '');
+  const size = shortText(req, 'size', DEFAULT_SIZE);
   const issue = issuePpeItem(store, employee.id, itemCode, size);
   store.addAudit(req.user, 'ppe.issue', `${employee.id} ${itemCode}`);
   return ppeIssueJson(store, issue);
@@ -171,14 +171,14 @@ export function requestPpe(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
   const employeeId = req.employeeId;
   ensure(employeeId !== null, NOT_LINKED, 403);
-  const itemCode = bodyText(req, 'item_code', '');
+  const itemCode = shortText(req, 'item_code', '');
   if (!findPpeItem(store, itemCode)) throw new DemoError(404, 'Item not found');
-  const reason = req.bodyValue('reason');
+  const reason = req.bodyText('reason', TEXT_MAX);
   const request: PpeRequestRow = {
     id: store.nextId(store.ppeRequests),
     employee_id: employeeId,
     item_code: itemCode,
-    reason: reason === undefined || reason === null ? '' : reason,
+    reason,
     status: 'pending',
     created_at: store.now(),
   };

@@ -3,6 +3,7 @@ import type { DemoContext } from '../context';
 import { localIsoText } from '../dates';
 import { textForm } from '../json';
 import { DemoError, dayText, type DemoRequest } from '../request';
+import { seesAnonymousReporter } from '../roles';
 import type { EmployeeRow } from '../rows';
 import { contractorScore } from '../rules';
 import type { DemoStore } from '../store';
@@ -15,7 +16,8 @@ type Cell = unknown;
 
 interface ReportTable {
   headers: readonly string[];
-  rows: (store: DemoStore, cutoff: number) => Cell[][];
+  /** `role` is the reader's. */
+  rows: (store: DemoStore, cutoff: number, role: string) => Cell[][];
 }
 
 /** Strictly later than the cutoff; a value that is not a date-time never is. */
@@ -76,11 +78,14 @@ const REPORTS: ReadonlyMap<string, ReportTable> = new Map<string, ReportTable>([
     'recordables',
     {
       headers: ['number', 'date', 'employee', 'trade', 'description', 'class', 'days_away'],
-      rows: (store, cutoff) =>
+      rows: (store, cutoff, role) =>
         store.incidents
           .filter((i) => i.recordable === true && isAfter(i.occurred_at, cutoff))
           .map((i) => {
-            const personId = i.person_id ?? i.reporter_id;
+            // Without an injured person named, the reporter stands in: not for an anonymous report, unless
+            // the reader is one the incident screens name its reporter to.
+            const hidden = i.anonymous === true && !seesAnonymousReporter(role);
+            const personId = i.person_id ?? (hidden ? null : i.reporter_id);
             const person: EmployeeRow | null = store.findById(store.employees, personId);
             return [
               field(i.number),
@@ -176,5 +181,5 @@ export function getReport(ctx: DemoContext, req: DemoRequest): unknown {
   // Kept as a number of milliseconds: a window of any length compares correctly, even one reaching past the
   // range a Date can hold.
   const cutoff = store.now().getTime() - days * DAY_MS;
-  return { kind, headers: [...report.headers], rows: report.rows(store, cutoff) };
+  return { kind, headers: [...report.headers], rows: report.rows(store, cutoff, req.role) };
 }

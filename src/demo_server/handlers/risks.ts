@@ -1,8 +1,17 @@
 // The risk register and its matrix.
 import type { DemoContext } from '../context';
-import { dateOnly, localDate, parseIsoDateTime } from '../dates';
-import { textForm } from '../json';
-import { DemoError, dayText, ensure, type DemoRequest, textField } from '../request';
+import { dateOnly, localDate } from '../dates';
+import { NAME_MAX, TEXT_MAX } from '../limits';
+import {
+  DemoError,
+  dayText,
+  ensure,
+  type DemoRequest,
+  textField,
+  bodyDateTime,
+  bodyFields,
+  type BodyFieldTable,
+} from '../request';
 import type { RiskRow } from '../rows';
 import type { DemoStore } from '../store';
 
@@ -73,31 +82,30 @@ function readScores(req: DemoRequest): RiskScores {
   };
 }
 
-const COPIED_KEYS = [
-  'hazard',
-  'activity',
-  'site_id',
-  'likelihood',
-  'severity',
-  'controls',
-  'res_likelihood',
-  'res_severity',
-] as const;
+/** The fields a body copies onto a risk when it holds them (none included), in the order they are copied. */
+const COPIED_FIELDS: BodyFieldTable = [
+  ['hazard', 'textOrNull', NAME_MAX],
+  ['activity', 'textOrNull', NAME_MAX],
+  ['site_id', 'intOrNull'],
+  ['likelihood', 'int'],
+  ['severity', 'int'],
+  ['controls', 'textOrNull', TEXT_MAX],
+  ['res_likelihood', 'int'],
+  ['res_severity', 'int'],
+];
 
 /**
- * Copies the fields the body holds (none included) onto the risk; the owner and the review date only when
- * given, and a review date that does not read as a date leaves the one in force.
+ * The changes a body makes to a risk, every field read with its kind before any is applied: the copied
+ * fields it holds, the owner and the review date only when given; a review date that does not read as a
+ * date leaves the one in force.
  */
-function applyRiskBody(risk: RiskRow, req: DemoRequest): void {
-  const record = risk as unknown as Record<string, unknown>;
-  for (const key of COPIED_KEYS) if (req.bodyHas(key)) record[key] = req.bodyValue(key);
-  const owner = req.bodyValue('owner_id');
-  if (owner !== undefined && owner !== null) risk.owner_id = owner;
-  const review = req.bodyValue('review_on');
-  if (review !== undefined && review !== null) {
-    const day = parseIsoDateTime(textForm(review));
-    if (day !== null) risk.review_on = day;
-  }
+function riskChanges(req: DemoRequest): Partial<RiskRow> {
+  const changes: Partial<RiskRow> = bodyFields(req, COPIED_FIELDS);
+  if (req.bodyValue('owner_id') !== undefined && req.bodyValue('owner_id') !== null)
+    changes.owner_id = req.bodyInt('owner_id');
+  const review = bodyDateTime(req, 'review_on');
+  if (review !== null) changes.review_on = review;
+  return changes;
 }
 
 function findRisk(store: DemoStore, req: DemoRequest): RiskRow {
@@ -133,9 +141,10 @@ export function riskMatrix(ctx: DemoContext, _req: DemoRequest): unknown {
 export function createRisk(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
   const user = caller(req);
-  ensure(textField(req.body, 'hazard').trim().length >= 3, 'Name the hazard');
+  ensure(textField(req.body, 'hazard', NAME_MAX).trim().length >= 3, 'Name the hazard');
   const scores = readScores(req);
   checkRiskScores(scores);
+  const changes = riskChanges(req);
   const today = dateOnly(store.now());
   const risk: RiskRow = {
     id: store.nextId(store.risks),
@@ -153,7 +162,7 @@ export function createRisk(ctx: DemoContext, req: DemoRequest): unknown {
     review_on: localDate(today.getFullYear(), today.getMonth(), today.getDate() + REVIEW_DAYS),
     status: 'active',
   };
-  applyRiskBody(risk, req);
+  Object.assign(risk, changes);
   store.risks.push(risk);
   store.addAudit(user, 'risk.create', textField(req.body, 'hazard'));
   return riskJson(store, risk);
@@ -163,7 +172,7 @@ export function updateRisk(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
   const risk = findRisk(store, req);
   checkRiskScores(readScores(req));
-  applyRiskBody(risk, req);
+  Object.assign(risk, riskChanges(req));
   store.addAudit(caller(req), 'risk.update', risk.number);
   return riskJson(store, risk);
 }

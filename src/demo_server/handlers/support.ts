@@ -2,6 +2,7 @@
 import type { DemoContext } from '../context';
 import { localIsoText } from '../dates';
 import { textForm } from '../json';
+import { NAME_MAX, TEXT_MAX } from '../limits';
 import { DemoError, jsonText, type DemoRequest } from '../request';
 import { isOutsider } from '../roles';
 import type { TicketRow, UserRow } from '../rows';
@@ -39,16 +40,16 @@ function caller(req: DemoRequest): UserRow {
   return req.user;
 }
 
-/** A text field that may be missing or none (read as ""), but never of another type. */
-function optionalText(req: DemoRequest, key: string): string {
-  return req.bodyStringOrNull(key) ?? '';
+/** A text field that may be missing or none (read as ""), but never of another type nor over the limit. */
+function optionalText(req: DemoRequest, key: string, limit: number): string {
+  return req.bodyStringOrNull(key, limit) ?? '';
 }
 
 export function createTicket(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
-  const subject = optionalText(req, 'subject');
+  const subject = optionalText(req, 'subject', NAME_MAX);
   if (subject.trim().length < MIN_TEXT_LENGTH) throw new DemoError(422, 'Subject is too short');
-  const message = optionalText(req, 'message');
+  const message = optionalText(req, 'message', TEXT_MAX);
   if (message.trim().length < MIN_TEXT_LENGTH) throw new DemoError(422, 'Message is too short');
 
   const now = store.now();
@@ -93,7 +94,7 @@ export function postTicketMessage(ctx: DemoContext, req: DemoRequest): unknown {
   const ticket = ticketOf(store, req);
   const staff = isTicketStaff(store, user);
   if (!staff && ticket.user_id !== user.id) throw new DemoError(403, 'This is not your ticket');
-  const text = optionalText(req, 'text').trim();
+  const text = optionalText(req, 'text', TEXT_MAX).trim();
   if (text === '') throw new DemoError(422, 'Write a message');
 
   ticket.messages.push({ from: staff ? 'staff' : 'user', text, ts: localIsoText(store.now()) });

@@ -1,8 +1,8 @@
 // Toolbox talks with signed attendance.
 import type { DemoContext } from '../context';
-import { parseIsoDateTime } from '../dates';
 import { textForm } from '../json';
-import { DemoError, ensure, jsonText, type DemoRequest } from '../request';
+import { NAME_MAX } from '../limits';
+import { DemoError, ensure, jsonText, type DemoRequest, bodyDateTime } from '../request';
 import type { TalkRow } from '../rows';
 import { ruleInt } from '../rules';
 import type { DemoStore } from '../store';
@@ -65,17 +65,13 @@ export function closeTalkRecord(store: DemoStore, talk: TalkRow): void {
 
 export function scheduleTalk(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
-  const rawTopic = req.bodyValue('topic');
-  const topic = (rawTopic === undefined || rawTopic === null ? '' : textForm(rawTopic)).trim();
+  const topic = req.bodyText('topic', NAME_MAX).trim();
   ensure(topic.length >= 3, 'Give the talk a topic');
   const site = store.findById(store.sites, req.bodyValue('site_id'));
   ensure(site, 'Unknown site');
   const leadId = req.bodyIntOrNull('lead_id') ?? req.userId;
   const minutes = req.bodyIntOrNull('minutes') ?? DEFAULT_MINUTES;
-  const rawStart = req.bodyValue('starts_at');
-  const startsAt =
-    (rawStart === undefined || rawStart === null ? null : parseIsoDateTime(textForm(rawStart))) ??
-    store.now();
+  const startsAt = bodyDateTime(req, 'starts_at') ?? store.now();
 
   const invited = store.employees
     .filter((e) => e.site_id === site.id && e.is_active === true)

@@ -1,8 +1,17 @@
 // Courses, training sessions, certificates and the training matrix.
 import type { DemoContext } from '../context';
-import { addMonths, dateOnly, parseIsoDateTime } from '../dates';
+import { addMonths, dateOnly } from '../dates';
 import { textForm } from '../json';
-import { DemoError, dayText, ensure, jsonText, type DemoRequest } from '../request';
+import { NAME_MAX } from '../limits';
+import {
+  DemoError,
+  dayText,
+  ensure,
+  jsonText,
+  type DemoRequest,
+  bodyDateTime,
+  ensureLength,
+} from '../request';
 import type { CertificateRow, CourseRow, SessionRow } from '../rows';
 import { certificateState, compliance, requiredCourses, type CertificateState } from '../rules';
 import type { DemoStore } from '../store';
@@ -137,8 +146,8 @@ export function listCourses(ctx: DemoContext, _req: DemoRequest): unknown {
 
 export function updateCourse(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
-  const code = req.param('code');
-  const name = (req.bodyStringOrNull('name') ?? '').trim();
+  const code = ensureLength(req.param('code'), 'code', NAME_MAX);
+  const name = (req.bodyStringOrNull('name', NAME_MAX) ?? '').trim();
   ensure(name.length >= 3, 'Name is too short');
   const validityMonths = req.bodyInt('validity_months');
   // Certificates expire this many months after their session: the expiry must still be a date.
@@ -166,11 +175,9 @@ export function createSession(ctx: DemoContext, req: DemoRequest): unknown {
   const course = store.findBy(store.courses, 'code', courseCode);
   const site = store.findById(store.sites, siteId);
   if (course === null || site === null) throw new DemoError(422, 'Unknown course or site');
-  const startsText = req.bodyValue('starts_at');
-  const startsAt =
-    startsText === undefined || startsText === null ? null : parseIsoDateTime(textForm(startsText));
+  const startsAt = bodyDateTime(req, 'starts_at');
   const capacity = req.bodyIntOrNull('capacity') ?? DEFAULT_CAPACITY;
-  const trainer = req.bodyStringOrNull('trainer') ?? '';
+  const trainer = req.bodyStringOrNull('trainer', NAME_MAX) ?? '';
 
   const session: SessionRow = {
     id: store.nextId(store.sessions),

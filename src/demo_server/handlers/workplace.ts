@@ -1,7 +1,8 @@
 // Sites, people, the leaderboard and kudos.
 import type { DemoContext } from '../context';
-import { formatDay, parseIsoDateTime } from '../dates';
+import { formatDay } from '../dates';
 import { double, doubleOrNull, textForm } from '../json';
+import { NAME_MAX, TEXT_MAX } from '../limits';
 import {
   DemoError,
   ensure,
@@ -11,6 +12,7 @@ import {
   type BodyFieldTable,
   textField,
   bodyFields,
+  bodyDateTime,
 } from '../request';
 import type { EmployeeRow, SiteRow, UserRow } from '../rows';
 import { certificateGaps, compliance, isTrade, pointsOf, requiredCourses } from '../rules';
@@ -27,13 +29,13 @@ export interface LeaderboardRow {
 
 /** The fields a body may set on a site, in the order they are applied. */
 const SITE_FIELDS: BodyFieldTable = [
-  ['name', 'text'],
-  ['city', 'textOrNull'],
-  ['address', 'textOrNull'],
-  ['site_type', 'textOrNull'],
-  ['manager', 'textOrNull'],
+  ['name', 'text', NAME_MAX],
+  ['city', 'textOrNull', NAME_MAX],
+  ['address', 'textOrNull', NAME_MAX],
+  ['site_type', 'textOrNull', NAME_MAX],
+  ['manager', 'textOrNull', NAME_MAX],
   ['headcount', 'int'],
-  ['assembly_point', 'textOrNull'],
+  ['assembly_point', 'textOrNull', NAME_MAX],
   ['is_active', 'bool'],
 ];
 
@@ -42,22 +44,15 @@ const SITE_FIELDS: BodyFieldTable = [
  * trade is left out: the routes test it against the trade table and store the one they tested.
  */
 export const EMPLOYEE_FIELDS: BodyFieldTable = [
-  ['name', 'text'],
+  ['name', 'text', NAME_MAX],
   ['site_id', 'int'],
   ['contractor_id', 'intOrNull'],
-  ['phone', 'textOrNull'],
-  ['email', 'textOrNull'],
+  ['phone', 'textOrNull', NAME_MAX],
+  ['email', 'textOrNull', NAME_MAX],
   ['is_active', 'bool'],
-  ['blood_type', 'textOrNull'],
-  ['emergency_contact', 'textOrNull'],
+  ['blood_type', 'textOrNull', NAME_MAX],
+  ['emergency_contact', 'textOrNull', NAME_MAX],
 ];
-
-/** The stored medical expiry a body asks for: its text read as ISO date-time, none when it does not parse. */
-export function medicalExpiry(req: DemoRequest): Date | null {
-  const value = req.bodyValue('medical_expires');
-  if (value === undefined || value === null) return null;
-  return parseIsoDateTime(textForm(value));
-}
 
 function signedIn(req: DemoRequest): UserRow {
   if (!req.user) throw new DemoError(401, 'Not authenticated');
@@ -158,7 +153,7 @@ export function listSites(ctx: DemoContext, _req: DemoRequest): unknown {
 
 export function createSite(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
-  ensure(textField(req.body, 'name').trim().length >= 2, 'Name is too short');
+  ensure(textField(req.body, 'name', NAME_MAX).trim().length >= 2, 'Name is too short');
   const fields = bodyFields(req, SITE_FIELDS);
 
   const site: SiteRow = {
@@ -251,11 +246,13 @@ export function createEmployee(ctx: DemoContext, req: DemoRequest): unknown {
   const given = req.bodyValue('trade');
   const trade = given === undefined || given === null ? 'labor' : given;
   ensure(isTrade(trade), 'Unknown trade');
-  ensure(textField(req.body, 'name').trim().length >= 2, 'Name is too short');
+  ensure(textField(req.body, 'name', NAME_MAX).trim().length >= 2, 'Name is too short');
   const site = store.findById(store.sites, req.bodyValue('site_id'));
   ensure(site !== null, 'Unknown site');
   const fields = bodyFields(req, EMPLOYEE_FIELDS);
-  const medical = req.bodyHas('medical_expires') ? { medical_expires: medicalExpiry(req) } : {};
+  const medical = req.bodyHas('medical_expires')
+    ? { medical_expires: bodyDateTime(req, 'medical_expires') }
+    : {};
 
   const employee: EmployeeRow = {
     id: store.nextId(store.employees),
@@ -286,7 +283,9 @@ export function updateEmployee(ctx: DemoContext, req: DemoRequest): unknown {
   const trade = given === undefined || given === null ? employee.trade : given;
   ensure(isTrade(trade), 'Unknown trade');
   const fields = bodyFields(req, EMPLOYEE_FIELDS);
-  const medical = req.bodyHas('medical_expires') ? { medical_expires: medicalExpiry(req) } : {};
+  const medical = req.bodyHas('medical_expires')
+    ? { medical_expires: bodyDateTime(req, 'medical_expires') }
+    : {};
 
   Object.assign(employee, fields, medical);
   employee.trade = trade;
@@ -294,13 +293,20 @@ export function updateEmployee(ctx: DemoContext, req: DemoRequest): unknown {
   return employeeJson(store, employee, true);
 }
 
-/** A column's text: none reads as "", a number or true/false as written; a list or an object is no text. */
+/**
+ * A column's text: none reads as "", a number or true/false as written; a list, an object or a text over the
+ * limit of a name is no cell of the import.
+ */
 function cellText(row: JsonObject, key: string): string | null {
   const value = row[key];
   if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return textForm(value);
-  return null;
+  const text =
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' || typeof value === 'boolean'
+        ? textForm(value)
+        : null;
+  return text !== null && text.length <= NAME_MAX ? text : null;
 }
 
 /**
@@ -380,7 +386,7 @@ export function giveKudos(ctx: DemoContext, req: DemoRequest): unknown {
   if (!employee) throw new DemoError(404, 'Employee not found');
   const points = req.bodyIntOrNull('points') ?? 5;
   ensure(points >= 1 && points <= 50, 'Points must be between 1 and 50');
-  const reason = textField(req.body, 'reason');
+  const reason = textField(req.body, 'reason', TEXT_MAX);
   ensure(reason.trim().length >= 3, 'Give a reason');
 
   const entry = {

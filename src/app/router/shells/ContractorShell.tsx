@@ -9,7 +9,7 @@ import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined';
 import ShieldIcon from '@mui/icons-material/Shield';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { contractorTourSteps, useFirstRunTour } from '../../onboarding/tour';
-import { AccountTab } from '../../session/AccountTab';
+import { AccountTab, accountTabRoutes } from '../../session/AccountTab';
 import { ShellScaffold, type ShellTab } from './ShellScaffold';
 import { useShellTab } from './shellTab';
 import {
@@ -62,6 +62,9 @@ const contractorTabs: readonly ShellTab[] = [
   },
 ];
 
+/** The pages the contractor's home leads to besides its tabs. */
+const contractorPages: readonly string[] = ['/notifications', ...accountTabRoutes];
+
 /** The contractor's home: five fixed tabs, no report button. */
 export function ContractorShell() {
   const [selected, select] = useShellTab();
@@ -72,6 +75,7 @@ export function ContractorShell() {
       shown={Math.min(selected, contractorTabs.length - 1)}
       onSelect={select}
       showBar
+      pages={contractorPages}
     />
   );
 }

@@ -19,6 +19,9 @@ export function HomeAppBar({ title }: { readonly title: string }) {
   const unread = useAtomValue(unreadNotificationsProvider);
   const logoUrl = useAtomValue(loadedBusinessProfileProvider)?.logoUrl ?? '';
   const label = translate('Notifications|Notifikasi');
+  // The badge is drawn only: the count goes into the button's name for screen readers.
+  const name =
+    unread > 0 ? translate('Notifications, {n} unread|Notifikasi, {n} belum dibaca', { n: unread }) : label;
   return (
     <AppBar position="static">
       <Toolbar>
@@ -30,9 +33,9 @@ export function HomeAppBar({ title }: { readonly title: string }) {
         <Tooltip title={label}>
           <IconButton
             color="inherit"
-            aria-label={label}
+            aria-label={name}
             // Clear of the corner banner.
-            sx={{ mr: '36px' }}
+            sx={{ mr: '40px' }}
             onClick={() => void navigate('/notifications')}
           >
             <Badge

@@ -32,6 +32,7 @@ import type { AppIcon } from '../../ui/appIcon';
 import { SectionHeader } from '../../ui/cards';
 import { translate } from '../../ui/translate';
 import { LinkCard, LinkRow } from '../../ui/LinkCard';
+import { accountLinks } from '../../session/accountLinks';
 import { SignOutButton } from '../../session/SignOutButton';
 
 export interface MoreMenuEntry {
@@ -134,10 +135,25 @@ export function MoreMenu() {
           />
         </section>
       ))}
-      {/* Staff have no account tab, so their way out of the app sits under the menu. */}
+      {/* Staff have no account tab, so their own pages and the way out of the app sit under the menu. */}
       {user !== null && (
-        <Box sx={{ mt: '14px' }}>
-          <SignOutButton />
+        <Box role="group" aria-label={translate('Account|Akun')}>
+          <SectionHeader title="Account|Akun" top={18} />
+          <LinkCard
+            rows={accountLinks.map((link) => ({
+              key: link.route,
+              row: (
+                <LinkRow
+                  icon={link.icon}
+                  label={translate(link.label)}
+                  onTap={() => void navigate(link.route)}
+                />
+              ),
+            }))}
+          />
+          <Box sx={{ mt: '14px' }}>
+            <SignOutButton />
+          </Box>
         </Box>
       )}
     </Box>

@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import type { AppIcon } from '../../ui/appIcon';
 import { HazardStripe } from '../../ui/charts/HazardStripe';
+import { snackSpace, useSnackClearance } from '../../ui/snack';
 import { translate } from '../../ui/translate';
+import { usePreloadWhenIdle } from '../lazyScreen';
 import { HomeAppBar } from './HomeAppBar';
 import { TabBody } from './tabBodies';
 
@@ -30,11 +32,24 @@ export interface ShellScaffoldProps {
   readonly showBar: boolean;
   /** A floating button over the body's lower end corner. */
   readonly fab?: ReactNode;
+  /** Route patterns the shell leads to; their code loads once the browser is idle, like the other tabs'. */
+  readonly pages?: readonly string[];
+}
+
+/** The tab bodies whose code loads on first showing. */
+function lazyBodies(tabs: readonly ShellTab[]): { preload(): Promise<unknown> }[] {
+  return tabs.flatMap((t) => {
+    const type: unknown = isValidElement(t.page) ? t.page.type : null;
+    return typeof type === 'function' && 'preload' in type ? [type as { preload(): Promise<unknown> }] : [];
+  });
 }
 
 /** The common layout of the role shells: app bar, the shown tab's body, stripe and bottom bar. */
-export function ShellScaffold({ tabs, shown, onSelect, showBar, fab }: ShellScaffoldProps) {
+export function ShellScaffold({ tabs, shown, onSelect, showBar, fab, pages = [] }: ShellScaffoldProps) {
   const tab = tabs[shown];
+  usePreloadWhenIdle(pages, lazyBodies(tabs));
+  const barClearance = useSnackClearance();
+  const fabClearance = useSnackClearance();
   return (
     <Box
       data-testid="shell"
@@ -43,13 +58,20 @@ export function ShellScaffold({ tabs, shown, onSelect, showBar, fab }: ShellScaf
     >
       <HomeAppBar title={translate(tab.title)} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
+        <Box
+          component="main"
+          sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', pb: snackSpace }}
+        >
           <TabBody key={tab.key}>{tab.page}</TabBody>
         </Box>
-        {fab && <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, zIndex: 2 }}>{fab}</Box>}
+        {fab && (
+          <Box ref={fabClearance} sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, zIndex: 2 }}>
+            {fab}
+          </Box>
+        )}
       </Box>
       {showBar && (
-        <>
+        <Box ref={barClearance} sx={{ flex: 'none' }}>
           <HazardStripe height={4} />
           <BottomNavigation
             component="nav"
@@ -86,21 +108,21 @@ export function ShellScaffold({ tabs, shown, onSelect, showBar, fab }: ShellScaf
                   sx={{
                     minWidth: 0,
                     px: '4px',
-                    // One size for every label, so the selected one never outgrows its slot.
+                    // One size and weight for every label, so the selected one never outgrows its slot.
                     '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
-                      fontSize: 12,
+                      fontSize: 11,
+                      fontWeight: 600,
                       whiteSpace: 'nowrap',
                       overflow: 'hidden',
                       textOverflow: 'ellipsis',
                       maxWidth: '100%',
                     },
-                    '& .MuiBottomNavigationAction-label.Mui-selected': { fontWeight: 800 },
                   }}
                 />
               );
             })}
           </BottomNavigation>
-        </>
+        </Box>
       )}
     </Box>
   );

@@ -17,7 +17,8 @@ import { staffTourSteps, useFirstRunTour } from '../../onboarding/tour';
 import { currentUserProvider } from '../../session/auth';
 import type { SessionUser } from '../../session/sessionUser';
 import { translate } from '../../ui/translate';
-import { MoreMenu } from './MoreMenu';
+import { accountLinks } from '../../session/accountLinks';
+import { MoreMenu, visibleMoreMenu } from './MoreMenu';
 import { ShellScaffold, type ShellTab } from './ShellScaffold';
 import { useShellTab } from './shellTab';
 import {
@@ -73,6 +74,16 @@ export function staffTabs(user: SessionUser | null): ShellTab[] {
   return [...sectionTabs.filter((t) => user !== null && user.can(t.section)).map((t) => t.tab), moreTab];
 }
 
+/** The routes a staff user can open from the shell: the menu's entries, the account pages and the report. */
+function staffPages(user: SessionUser | null): string[] {
+  return [
+    '/report',
+    '/notifications',
+    ...visibleMoreMenu(user).flatMap((section) => section.entries.map((e) => e.route)),
+    ...accountLinks.map((link) => link.route),
+  ];
+}
+
 /** The home of every staff role: section tabs, the More menu, and the report button off the More tab. */
 export function StaffShell() {
   const navigate = useNavigate();
@@ -90,6 +101,7 @@ export function StaffShell() {
       shown={shown}
       onSelect={select}
       showBar={several}
+      pages={staffPages(user)}
       fab={
         user !== null &&
         several &&

@@ -10,7 +10,7 @@ import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import TaskAltOutlinedIcon from '@mui/icons-material/TaskAltOutlined';
 import { useNavigate } from 'react-router';
 import { useFirstRunTour, workerTourSteps } from '../../onboarding/tour';
-import { AccountTab } from '../../session/AccountTab';
+import { AccountTab, accountTabRoutes } from '../../session/AccountTab';
 import { translate } from '../../ui/translate';
 import { ShellScaffold, type ShellTab } from './ShellScaffold';
 import { useShellTab } from './shellTab';
@@ -53,6 +53,17 @@ const workerTabs: readonly ShellTab[] = [
 
 const ACCOUNT = workerTabs.length - 1;
 
+/** The pages the worker's home leads to besides its tabs. */
+const workerPages: readonly string[] = [
+  '/report',
+  '/sos',
+  '/tasks',
+  '/my-ppe',
+  '/my-training',
+  '/notifications',
+  ...accountTabRoutes,
+];
+
 /** The worker's home: four fixed tabs, and the report button on every tab but Account. */
 export function WorkerShell() {
   const navigate = useNavigate();
@@ -65,6 +76,7 @@ export function WorkerShell() {
       shown={shown}
       onSelect={select}
       showBar
+      pages={workerPages}
       fab={
         shown !== ACCOUNT && (
           <Fab variant="extended" color="primary" onClick={() => void navigate('/report')}>

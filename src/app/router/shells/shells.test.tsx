@@ -248,6 +248,23 @@ describe('home screen', () => {
     expect(screen.getByTestId('pushed')).toHaveTextContent('/notifications');
   });
 
+  it('names the unread count on the bell for screen readers', async () => {
+    const session = await signedInSession({ role: 'supervisor' });
+    for (let i = 0; i < 3; i++) session.server.store.addNotification(session.user.id, 'Title', 'Body');
+    renderHome(session);
+    await shell();
+    expect(await screen.findByRole('button', { name: 'Notifikasi, 3 belum dibaca' })).toBeInTheDocument();
+  });
+
+  it('draws every bottom-bar label at 11 px and weight 600, the selected one too', async () => {
+    const session = await signedInSession({ role: 'worker' });
+    renderHome(session);
+    await shell();
+    const labels = within(screen.getByRole('navigation')).getAllByText(/^(Beranda|Tugas|Belajar|Akun)$/);
+    expect(labels).toHaveLength(4);
+    for (const label of labels) expect(label).toHaveStyle({ fontSize: '11px', fontWeight: '600' });
+  });
+
   it.each([
     ['worker', 'Laporkan apa pun'],
     ['contractor', 'Skor keselamatan Anda'],
@@ -256,6 +273,44 @@ describe('home screen', () => {
     const session = await signedInSession({ role }, { tourSeen: false });
     renderHome(session);
     expect(await screen.findByRole('heading', { name: firstTitle })).toBeInTheDocument();
+  });
+});
+
+describe('the account entries at the foot of the staff menu', () => {
+  it.each(['admin', 'manager', 'inspector', 'supervisor'])(
+    'let the %s reach the own profile, password and security',
+    async (role) => {
+      const session = await signedInSession({ role });
+      const { user } = renderWithApp(<MoreMenu />, {
+        store: session.store,
+        routes: [{ path: '*', element: <PushedPage /> }],
+      });
+      const foot = await screen.findByRole('group', { name: 'Akun' });
+      const entries = within(foot).getAllByRole('button');
+      expect(entries.map((b) => [b.textContent, b.querySelector('svg')?.dataset.testid])).toEqual([
+        ['Ubah profil', 'EditOutlinedIcon'],
+        ['Ganti kata sandi', 'PasswordIcon'],
+        ['Keamanan dan privasi', 'ShieldOutlinedIcon'],
+        ['Keluar', 'LogoutIcon'],
+      ]);
+      await user.click(within(foot).getByRole('button', { name: 'Keamanan dan privasi' }));
+      expect(screen.getByTestId('pushed')).toHaveTextContent('/security');
+    },
+  );
+
+  it.each([
+    ['Ubah profil', '/account'],
+    ['Ganti kata sandi', '/password'],
+  ])('%s opens %s', async (label, route) => {
+    const session = await signedInSession({ role: 'manager' });
+    const { user } = renderWithApp(<MoreMenu />, {
+      store: session.store,
+      routes: [{ path: '*', element: <PushedPage /> }],
+    });
+    await user.click(
+      within(await screen.findByRole('group', { name: 'Akun' })).getByRole('button', { name: label }),
+    );
+    expect(screen.getByTestId('pushed')).toHaveTextContent(route);
   });
 });
 

@@ -1,12 +1,12 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import { translate } from '../../ui/translate';
+import { lazyScreen } from '../lazyScreen';
 
-// The feature bodies load with the first tab that shows them, so the start page carries none of them.
-function body(load: () => Promise<ComponentType>) {
-  return lazy(async () => ({ default: await load() }));
-}
+// The feature bodies load with the first tab that shows them (or when the shell preloads them), so the start
+// page carries none of them.
+const body = lazyScreen;
 
 export const StaffDashboardScreen = body(() =>
   import('../../../features/dashboard/StaffDashboardScreen').then((m) => m.StaffDashboardScreen),

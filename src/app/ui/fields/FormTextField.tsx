@@ -39,7 +39,7 @@ const inputModes = {
   url: 'url',
 } as const;
 
-/** Keeps only the digits 0-9 when asked, and cuts the text at the maximum length. */
+/** Keeps only the digits 0-9 when asked, then cuts the text at the maximum length. */
 export function filterFieldText(text: string, digitsOnly: boolean, maxLength?: number): string {
   const kept = digitsOnly ? text.replace(/[^0-9]/g, '') : text;
   return maxLength !== undefined && kept.length > maxLength ? kept.slice(0, maxLength) : kept;
@@ -88,7 +88,8 @@ export function FormTextField({
       slotProps={{
         htmlInput: {
           inputMode: digitsOnly ? 'numeric' : inputModes[kind],
-          maxLength,
+          // The browser would cut a paste such as "480 739" before the blanks are dropped; the filter cuts after.
+          maxLength: digitsOnly ? undefined : maxLength,
         },
         input: {
           startAdornment: PrefixIcon ? (

@@ -57,6 +57,20 @@ describe('FormTextField in a form', () => {
   });
 
   it.each([
+    ['480 739', '480739'],
+    ['  48-07-39  ', '480739'],
+    ['code: 480739 (demo)', '480739'],
+    ['4807391234', '480739'],
+    ['no digits', ''],
+  ])('keeps the digits of the pasted %j, then cuts at the maximum: %j', async (pasted, kept) => {
+    const { user } = renderWithApp(<SignUpForm onValid={() => undefined} />, { language: 'en' });
+    const code = screen.getByLabelText('Code');
+    await user.click(code);
+    await user.paste(pasted);
+    expect(code).toHaveValue(kept);
+  });
+
+  it.each([
     [{ lines: 3 }, 'TEXTAREA'],
     [{ lines: 3, obscure: true }, 'INPUT'],
     [{}, 'INPUT'],

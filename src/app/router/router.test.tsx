@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { Provider } from 'jotai';
+import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DemoHttpAdapter } from '../../demo_server/transport';
+import { demoSession } from '../../testing/demoSession';
+import { setTestLanguage } from '../../testing/language';
+import { signedInSession } from '../../testing/signedInSession';
+import { settingsNotifierOf } from '../settings';
+import type { AppStore } from '../state';
+import { buildTheme } from '../theme';
+import { appRouteTree } from './router';
+
+function startApp(store: AppStore, path: string, routes?: RouteObject[]) {
+  const router = createMemoryRouter(appRouteTree(routes), { initialEntries: [path] });
+  render(
+    <Provider store={store}>
+      <ThemeProvider theme={buildTheme('#c2410c', '#0e7490')}>
+        <RouterProvider router={router} />
+      </ThemeProvider>
+    </Provider>,
+  );
+  return router;
+}
+
+beforeEach(async () => {
+  (await DemoHttpAdapter.instance.serverReady()).setLanguage(true);
+  setTestLanguage('en');
+});
+
+describe('addresses that match no page', () => {
+  it.each([
+    [true, '/login'],
+    [false, '/onboarding'],
+  ])('signed out (onboarded %s), "/nope" goes to %s', async (onboarded, target) => {
+    const { store } = demoSession();
+    if (onboarded) await settingsNotifierOf(store).markOnboarded();
+    const router = startApp(store, '/nope');
+    await waitFor(() => expect(router.state.location.pathname).toBe(target));
+    expect(screen.queryByText('Page not found')).toBeNull();
+  });
+
+  it('signed in, shows our page in the app language with a way home', async () => {
+    const session = await signedInSession({ role: 'manager' }, { language: 'en' });
+    const router = startApp(session.store, '/incidents/12/nope?x=1');
+    expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeVisible();
+    expect(screen.getByText('This page does not exist')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Go to home' }));
+    expect(router.state.location.pathname).toBe('/');
+    expect(router.state.historyAction).toBe('REPLACE');
+  });
+});
+
+describe('a page that fails while drawing', () => {
+  it('shows our error page in the frame, and "Try again" draws the page anew', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let broken = true;
+    function Flaky() {
+      const [at] = useState(() => (broken ? null : 'drawn'));
+      if (at === null) throw new Error('Exception: Cannot read the permit');
+      return <p>{at}</p>;
+    }
+    const session = await signedInSession({ role: 'manager' }, { language: 'en' });
+    startApp(session.store, '/flaky', [{ path: '/flaky', element: <Flaky /> }]);
+    expect(await screen.findByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+    expect(screen.getByText('Cannot read the permit')).toBeVisible();
+    expect(screen.getByTestId('demo-ribbon')).toBeInTheDocument();
+    expect(screen.queryByText('Unexpected Application Error!')).toBeNull();
+
+    broken = false;
+    await act(() => userEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByText('drawn')).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Something went wrong' })).toBeNull();
+  });
+});
