@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Button from '@mui/material/Button';
+import { nameMaxLength } from '../../app/api/fieldLimits';
 import type { SiteRecord } from '../../app/api/workplaceRecords';
 import { AppForm, useFormKey } from '../../app/ui/AppForm';
 import { showSheet } from '../../app/ui/dialogs';
@@ -48,6 +49,7 @@ function AddWorkerForm({
     <AppForm formKey={formKey}>
       <FormTextField
         controller={fields.name}
+        maxLength={nameMaxLength}
         label="Full name|Nama lengkap"
         validator={(text) => requireText(text, 2)}
       />
@@ -63,7 +65,12 @@ function AddWorkerForm({
         options={sites.map((s) => [s.id, s.name] as const)}
         onChanged={setSiteId}
       />
-      <FormTextField controller={fields.phone} label="Phone|Telepon" keyboard="phone" />
+      <FormTextField
+        controller={fields.phone}
+        maxLength={nameMaxLength}
+        label="Phone|Telepon"
+        keyboard="phone"
+      />
       <Button variant="contained" size="large" disabled={busy} onClick={add}>
         {translate('Add|Tambah')}
       </Button>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Button from '@mui/material/Button';
+import { nameMaxLength } from '../../app/api/fieldLimits';
 import { localDayText } from '../../app/api/json';
 import type { ContractorRecord, ContractorValues } from '../../app/api/workplaceRecords';
 import { workplaceRepositoryProvider } from '../../app/api/workplaceRepository';
@@ -65,13 +66,32 @@ function ContractorForm({
     <AppForm formKey={formKey}>
       <FormTextField
         controller={fields.name}
+        maxLength={nameMaxLength}
         label="Company|Perusahaan"
         validator={(text) => requireText(text, 2)}
       />
-      <FormTextField controller={fields.contact} label="Contact person|Narahubung" />
-      <FormTextField controller={fields.phone} label="Phone|Telepon" keyboard="phone" />
-      <FormTextField controller={fields.email} label="Email|Email" keyboard="email" />
-      <FormTextField controller={fields.scope} label="Scope of work|Lingkup pekerjaan" />
+      <FormTextField
+        controller={fields.contact}
+        maxLength={nameMaxLength}
+        label="Contact person|Narahubung"
+      />
+      <FormTextField
+        controller={fields.phone}
+        maxLength={nameMaxLength}
+        label="Phone|Telepon"
+        keyboard="phone"
+      />
+      <FormTextField
+        controller={fields.email}
+        maxLength={nameMaxLength}
+        label="Email|Email"
+        keyboard="email"
+      />
+      <FormTextField
+        controller={fields.scope}
+        maxLength={nameMaxLength}
+        label="Scope of work|Lingkup pekerjaan"
+      />
       <DateField
         label="Insurance valid until|Asuransi berlaku sampai"
         value={insuredTo}

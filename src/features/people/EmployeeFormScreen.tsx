@@ -17,6 +17,7 @@ import type {
   EmployeeValues,
   SiteRecord,
 } from '../../app/api/workplaceRecords';
+import { nameMaxLength } from '../../app/api/fieldLimits';
 import { sitesProvider, workplaceRepositoryProvider } from '../../app/api/workplaceRepository';
 import { refreshOnPull } from '../../app/state';
 import { AppForm, useFormKey } from '../../app/ui/AppForm';
@@ -97,6 +98,7 @@ function EmployeeForm({ id, person, sites, firms }: EmployeeFormProps) {
       <AppForm formKey={formKey}>
         <FormTextField
           controller={fields.name}
+          maxLength={nameMaxLength}
           label="Full name|Nama lengkap"
           prefixIcon={BadgeOutlinedIcon}
           validator={(text) => requireText(text, 2)}
@@ -127,12 +129,14 @@ function EmployeeForm({ id, person, sites, firms }: EmployeeFormProps) {
         />
         <FormTextField
           controller={fields.phone}
+          maxLength={nameMaxLength}
           label="Phone|Telepon"
           keyboard="phone"
           prefixIcon={PhoneOutlinedIcon}
         />
         <FormTextField
           controller={fields.email}
+          maxLength={nameMaxLength}
           label="Email|Email"
           keyboard="email"
           prefixIcon={MailOutlinedIcon}
@@ -146,6 +150,7 @@ function EmployeeForm({ id, person, sites, firms }: EmployeeFormProps) {
         />
         <FormTextField
           controller={fields.emergencyContact}
+          maxLength={nameMaxLength}
           label="Emergency contact|Kontak darurat"
           prefixIcon={ContactPhoneOutlinedIcon}
         />

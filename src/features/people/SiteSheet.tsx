@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Button from '@mui/material/Button';
+import { nameMaxLength } from '../../app/api/fieldLimits';
 import type { SiteRecord, SiteValues } from '../../app/api/workplaceRecords';
 import { workplaceRepositoryProvider } from '../../app/api/workplaceRepository';
 import { AppForm, useFormKey } from '../../app/ui/AppForm';
@@ -58,12 +59,25 @@ function SiteForm({
 
   return (
     <AppForm formKey={formKey}>
-      <FormTextField controller={fields.name} label="Name|Nama" validator={(text) => requireText(text, 2)} />
-      <FormTextField controller={fields.city} label="City|Kota" />
-      <FormTextField controller={fields.address} label="Address|Alamat" />
-      <FormTextField controller={fields.siteType} label="Type|Jenis" />
-      <FormTextField controller={fields.manager} label="Site manager|Manajer lokasi" />
-      <FormTextField controller={fields.assemblyPoint} label="Assembly point|Titik kumpul" />
+      <FormTextField
+        controller={fields.name}
+        maxLength={nameMaxLength}
+        label="Name|Nama"
+        validator={(text) => requireText(text, 2)}
+      />
+      <FormTextField controller={fields.city} maxLength={nameMaxLength} label="City|Kota" />
+      <FormTextField controller={fields.address} maxLength={nameMaxLength} label="Address|Alamat" />
+      <FormTextField controller={fields.siteType} maxLength={nameMaxLength} label="Type|Jenis" />
+      <FormTextField
+        controller={fields.manager}
+        maxLength={nameMaxLength}
+        label="Site manager|Manajer lokasi"
+      />
+      <FormTextField
+        controller={fields.assemblyPoint}
+        maxLength={nameMaxLength}
+        label="Assembly point|Titik kumpul"
+      />
       <NumberStepper
         label="Headcount|Jumlah pekerja"
         value={headcount}
