@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import type { AppIcon } from './appIcon';
+import { useSnackClearance } from './snack';
 
 export interface FabLayoutProps {
   /** Already translated. */
@@ -21,12 +22,15 @@ export function fabClearance(aboveShellButton = false): number {
 
 /** A page body under an extended floating button at its lower end corner. */
 export function FabLayout({ label, icon: Icon, onTap, aboveShellButton = false, children }: FabLayoutProps) {
+  // Snacks show above the button, never over it.
+  const clearance = useSnackClearance();
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {children}
       </Box>
       <Fab
+        ref={clearance}
         variant="extended"
         color="primary"
         onClick={onTap}

@@ -15,6 +15,7 @@ import { translate } from '../../app/ui/translate';
 import { seatsChip } from '../training/seatBooking';
 import { coursesProvider, trainingSessionsProvider } from '../training/trainingProviders';
 import type { CourseRecord, TrainingSessionRecord } from '../training/trainingRecords';
+import { snackSpace } from '../../app/ui/snack';
 
 /**
  * The fee as the card shows it: nothing until the courses have loaded (a price of 0 would read as free),
@@ -102,7 +103,7 @@ export function BookableSessionsTab() {
       emptyTitle="No sessions open for booking|Tidak ada sesi yang dibuka"
       emptyIcon={SchoolOutlinedIcon}
       builder={(list) => (
-        <Box sx={{ px: '16px', pt: '12px', pb: '16px' }}>
+        <Box sx={{ px: '16px', pt: '12px', pb: `calc(16px + ${snackSpace})` }}>
           {list.map((session) => (
             <SessionCard
               key={session.id}

@@ -17,6 +17,7 @@ import { translate } from '../../app/ui/translate';
 import { contractorScorecardProvider } from '../training/contractorPortalProviders';
 import type { ContractorScorecard } from '../training/trainingRecords';
 import { gapLine, scoreBand } from './scorecardBand';
+import { snackSpace } from '../../app/ui/snack';
 
 function Scorecard({ card }: { readonly card: ContractorScorecard }) {
   const theme = useTheme();
@@ -24,7 +25,7 @@ function Scorecard({ card }: { readonly card: ContractorScorecard }) {
   const color = toneColor(theme, band.tone);
   const gaps = card.gaps.length;
   return (
-    <Box sx={{ px: '16px', pt: '14px', pb: '28px' }}>
+    <Box sx={{ px: '16px', pt: '14px', pb: `calc(28px + ${snackSpace})` }}>
       <Box
         sx={{
           display: 'flex',

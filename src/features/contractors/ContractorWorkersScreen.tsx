@@ -13,7 +13,7 @@ import { DetailRow } from '../../app/ui/cards';
 import { showSheet } from '../../app/ui/dialogs';
 import { FabLayout, fabClearance } from '../../app/ui/FabLayout';
 import { tradeLabels } from '../../app/ui/sharedLabels';
-import { showSnack } from '../../app/ui/snack';
+import { showSnack, snackSpace } from '../../app/ui/snack';
 import { lookupLabel } from '../../app/ui/tones';
 import { translate } from '../../app/ui/translate';
 import { useMounted } from '../../app/ui/useMounted';
@@ -77,7 +77,7 @@ export function ContractorWorkersScreen() {
           emptySubtitle="Add your crew so they can be named on permits and booked into training.|Tambahkan kru agar dapat dicantumkan di izin dan dipesankan pelatihan."
           emptyIcon={GroupsOutlinedIcon}
           builder={(list) => (
-            <Box sx={{ px: '16px', pt: '12px', pb: `${fabClearance()}px` }}>
+            <Box sx={{ px: '16px', pt: '12px', pb: `calc(${fabClearance()}px + ${snackSpace})` }}>
               {list.map((worker) => (
                 <PersonCard key={worker.id} person={worker} onTap={() => showWorker(worker)} />
               ))}

@@ -20,6 +20,7 @@ import { contractorsProvider } from '../people/peopleProviders';
 import { contractorScoreTone } from '../people/peopleTones';
 import { riskiestFirst } from './contractorOrder';
 import { showContractorSheet } from './ContractorSheet';
+import { snackSpace } from '../../app/ui/snack';
 
 function InsuranceChip({ firm }: { readonly firm: ContractorRecord }) {
   if (isInsuranceLapsed(firm))
@@ -76,7 +77,7 @@ export function ContractorsScreen() {
           emptyTitle="No contractors yet|Belum ada kontraktor"
           emptyIcon={BusinessOutlinedIcon}
           builder={(list) => (
-            <Box sx={{ px: '16px', pt: '12px', pb: `${fabClearance()}px` }}>
+            <Box sx={{ px: '16px', pt: '12px', pb: `calc(${fabClearance()}px + ${snackSpace})` }}>
               {riskiestFirst(list).map((firm) => (
                 <ContractorCard key={firm.id} firm={firm} />
               ))}

@@ -26,6 +26,7 @@ import { employeeCertificatesProvider } from '../training/trainingProviders';
 import type { CertificateRecord } from '../training/trainingRecords';
 import { employeeProvider } from './peopleProviders';
 import { complianceTone } from './peopleTones';
+import { snackSpace } from '../../app/ui/snack';
 
 function Certificates({ value }: { readonly value: AsyncValue<CertificateRecord[]> }) {
   if (value.state === 'loading') {
@@ -78,7 +79,7 @@ function PersonDetail({
 }) {
   const theme = useTheme();
   return (
-    <Box sx={{ px: '16px', pt: '12px', pb: '28px' }}>
+    <Box sx={{ px: '16px', pt: '12px', pb: `calc(28px + ${snackSpace})` }}>
       <AppCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
           <ProgressRing

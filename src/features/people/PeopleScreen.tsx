@@ -31,6 +31,7 @@ import { EmployeeImportSheet } from './EmployeeImportSheet';
 import { PersonCard } from './PersonCard';
 import { employeesProvider } from './peopleProviders';
 import { useLastShown } from './useLastShown';
+import { snackSpace } from '../../app/ui/snack';
 
 function SiteFilterButton({
   sites,
@@ -108,7 +109,7 @@ export function PeopleScreen() {
     });
 
   const list = (shown: EmployeeRecord[]) => (
-    <Box sx={{ px: '16px', pt: '6px', pb: `${canManage ? fabClearance() : 16}px` }}>
+    <Box sx={{ px: '16px', pt: '6px', pb: `calc(${canManage ? fabClearance() : 16}px + ${snackSpace})` }}>
       <Typography sx={{ color: 'text.secondary', fontSize: 13, mb: '8px' }}>
         {`${shown.length} ${translate('people|orang')}`}
       </Typography>

@@ -19,6 +19,7 @@ import { translate } from '../../app/ui/translate';
 import { siteTrirChipTone } from './peopleTones';
 import { SiteMap } from './SiteMap';
 import { showSiteSheet } from './SiteSheet';
+import { snackSpace } from '../../app/ui/snack';
 
 const MAP_HEIGHT = 190;
 
@@ -67,7 +68,7 @@ export function SitesScreen() {
           emptyTitle="No sites|Belum ada lokasi"
           emptyIcon={ApartmentOutlinedIcon}
           builder={(list) => (
-            <Box sx={{ px: '16px', pt: '12px', pb: `${fabClearance()}px` }}>
+            <Box sx={{ px: '16px', pt: '12px', pb: `calc(${fabClearance()}px + ${snackSpace})` }}>
               <AppCard padding={8}>
                 <SiteMap sites={list} height={MAP_HEIGHT} />
               </AppCard>

@@ -18,7 +18,7 @@ import { ErrorView } from '../../app/ui/ErrorView';
 import { formatDateTime, formatMoney } from '../../app/ui/formats';
 import { InitialsAvatar } from '../../app/ui/marks';
 import { tradeLabels } from '../../app/ui/sharedLabels';
-import { showSnack } from '../../app/ui/snack';
+import { showSnack, snackSpace, useSnackClearance } from '../../app/ui/snack';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { lookupLabel } from '../../app/ui/tones';
 import { translate } from '../../app/ui/translate';
@@ -129,6 +129,8 @@ export function SeatBookingScreen({ sessionId }: { readonly sessionId: number })
   const courses = useAsyncValue(coursesProvider, { keepPrevious: true });
   const workers = useAsyncValue(contractorWorkersProvider, { keepPrevious: true });
   const [picks, setPicks] = useState<readonly number[]>([]);
+  // Snacks show above the bar with the total and "Continue", never over it.
+  const barClearance = useSnackClearance();
 
   const toggle = (session: TrainingSessionRecord, id: number) => {
     if (picks.includes(id)) setPicks(picks.filter((p) => p !== id));
@@ -175,12 +177,22 @@ export function SeatBookingScreen({ sessionId }: { readonly sessionId: number })
         : null;
     return (
       <>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', pt: '12px', pb: '16px' }}>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            px: '16px',
+            pt: '12px',
+            pb: `calc(16px + ${snackSpace})`,
+          }}
+        >
           <SessionCard session={session} course={course} />
           <SectionHeader title="Choose workers|Pilih pekerja" />
           <WorkerPicker workers={workers} picks={picks} onToggle={(id) => toggle(session, id)} />
         </Box>
         <Box
+          ref={barClearance}
           sx={(theme) => ({
             flex: 'none',
             display: 'flex',
