@@ -15,6 +15,8 @@
  *   signInAs(page, role, { language, ... })   prepares unless done, quick sign-in by role, ends on the shell
  *   signIn(page, username, password)          fills and sends the sign-in form; the outcome is the walk's
  *   roleLabel(role, language)                 the role's quick sign-in label, e.g. 'Manajer K3'
+ *   signOut(page)                             signs out from the More menu or the Account tab, ends on sign-in
+ *   switchRole(page, role)                    signs out and in as another role, keeping the demo data
  *   push(page, path)                          opens a path inside the running app, as a link does
  *   settle(page, { busy })                    waits until nothing loads or moves any more
  *   a11yViolations(page)                      settles, then the WCAG 2.2 AA findings, one line each
@@ -104,6 +106,27 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await page.getByLabel('Username', { exact: true }).fill(username);
   await page.getByLabel(/^(Password|Kata sandi)$/).fill(password);
   await page.getByRole('button', { name: /^(Sign in|Masuk)$/ }).click();
+}
+
+/** Signs out from the foot of the staff More menu or the Account tab of the worker and contractor shells. */
+export async function signOut(page: Page): Promise<void> {
+  await push(page, '/');
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: /^(More|Lainnya|Account|Akun)$/ })
+    .click();
+  await page.getByRole('button', { name: /^(Sign out|Keluar)$/ }).click();
+  await page
+    .getByRole('dialog', { name: /^(Sign out\?|Keluar\?)$/ })
+    .getByRole('button', { name: /^(Sign out|Keluar)$/ })
+    .click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+/** Signs out and in again as another role without a page load, so the demo data stay as the walk left them. */
+export async function switchRole(page: Page, role: Role): Promise<void> {
+  await signOut(page);
+  await signInAs(page, role);
 }
 
 /** Opens a path inside the running app as a link's push would: the session and the demo data stay. */

@@ -12,16 +12,10 @@ const samplePath = (path: string) => path.replace(/:[A-Za-z]+/g, '1');
 
 // The pages still drawn by the shared placeholder, as path and screen. A screen that lands takes its row out.
 const stillPlaceholders: readonly string[] = [
-  '/report IncidentReportScreen',
   '/sos SosScreen',
   '/tasks MyTasksScreen',
   '/tasks-all CorrectiveActionsScreen',
   '/permits-all PermitListScreen',
-  '/my-ppe MyPpeScreen',
-  '/my-training MyTrainingScreen',
-  '/incidents IncidentListScreen',
-  '/incident/1 IncidentDetailScreen',
-  '/incident/1/investigate InvestigationScreen',
   '/action/new NewActionScreen',
   '/action/1 ActionDetailScreen',
   '/inspection/new InspectionScheduleScreen',
@@ -34,11 +28,6 @@ const stillPlaceholders: readonly string[] = [
   '/kpi KpiScreen',
   '/permit/new PermitRequestScreen',
   '/permit/1 PermitDetailScreen',
-  '/toolbox ToolboxTalksScreen',
-  '/toolbox/new ToolboxScheduleScreen',
-  '/toolbox/1 ToolboxTalkDetailScreen',
-  '/training TrainingScreen',
-  '/ppe PpeScreen',
   '/drills DrillsScreen',
   '/leaderboard LeaderboardScreen',
   '/library SafetyLibraryScreen',

@@ -95,6 +95,13 @@ describe('LetterheadDocument', () => {
     expect(within(chip as HTMLElement).getByTestId('tone-icon')).toBeInTheDocument();
   });
 
+  it('shows a badge of another tone without the verified icon', () => {
+    renderDocument({ profile: null, badge: 'Expired', badgeTone: 'bad' });
+    const chip = screen.getByText('Expired').closest('[data-tone]')!;
+    expect(chip).toHaveAttribute('data-tone', 'bad');
+    expect(within(chip as HTMLElement).queryByTestId('tone-icon')).toBeNull();
+  });
+
   it.each([
     [null, 2],
     [['Total', '$120.00'] as const, 3],

@@ -24,7 +24,7 @@ export interface LetterheadDocumentProps {
   note: string;
   /** A short state text shown beside the letterhead. */
   badge: string;
-  /** The badge's tone; a badge in any tone but "ok" goes without the verified mark. */
+  /** The badge's tone; "ok" (with a verified mark) unless the document no longer holds good. */
   badgeTone?: string;
   /** Heads the document instead of the app's business profile; null draws it without a profile. */
   profile?: BusinessProfileRecord | null;

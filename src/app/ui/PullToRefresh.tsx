@@ -134,7 +134,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       <Box
         ref={scroller}
         data-testid="pull-to-refresh"
-        // Reachable by keyboard, so a page of text alone still scrolls without a pointer.
+        // Keyboard users reach the area to scroll it, also when nothing inside it takes focus.
         tabIndex={0}
         sx={{
           flex: 1,

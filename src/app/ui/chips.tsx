@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { contrastRatio } from '../theme';
 import type { AppIcon } from './appIcon';
+import { inkOnTint } from './inkOnTint';
 import { lookupLabel, statusTone, toneColor, type LabelMap } from './tones';
 
 export interface ToneChipProps {
@@ -13,36 +13,9 @@ export interface ToneChipProps {
 
 const FILL = 0.14;
 
-function rgb(hex: string): [number, number, number] {
-  const n = parseInt(hex.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
-function hex([r, g, b]: [number, number, number]): string {
-  return `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
-}
-
-/** `a` laid over `b` at opacity `t`. */
-function over(a: string, b: string, t: number): string {
-  const [x, y] = [rgb(a), rgb(b)];
-  return hex([0, 1, 2].map((i) => x[i] * t + y[i] * (1 - t)) as [number, number, number]);
-}
-
-/**
- * The chip's text colour: the tone's own, deepened (toward black, or white in the dark theme) only as far
- * as small text needs to reach 4.5:1 on the tinted pill over both the page and the card colour.
- */
+/** The chip's text colour: the tone's own, deepened only as far as the tinted pill needs. */
 export function toneChipTextColor(theme: Theme, tone: string): string {
-  const color = toneColor(theme, tone);
-  const grounds = [theme.palette.background.default, theme.palette.background.paper].map((g) =>
-    over(color, g, FILL),
-  );
-  const target = theme.palette.mode === 'dark' ? '#ffffff' : '#000000';
-  let text = color;
-  for (let step = 1; step <= 20 && grounds.some((g) => contrastRatio(text, g) < 4.5); step++) {
-    text = over(target, color, step * 0.04);
-  }
-  return text;
+  return inkOnTint(theme, toneColor(theme, tone), FILL);
 }
 
 /** A small pill in a tone's colour; a long text stays on one line and ends in an ellipsis. */

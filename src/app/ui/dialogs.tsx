@@ -1,14 +1,10 @@
-import { Fragment, useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Fragment, lazy, Suspense, useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { translate } from './translate';
 
 /** What the host hands to a dialog it shows: whether it is open, how to close it, and when it has left. */
@@ -198,69 +194,14 @@ export interface SheetOptions<T> {
   readonly render: (close: (value: T | null) => void) => ReactNode;
 }
 
-function Sheet<T>({ title, render, open, close, onExited }: SheetOptions<T> & DialogSlot<T>) {
-  const titleId = useId();
-  const keyboard = useKeyboardInset();
-  return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onClose={() => close(null)}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      disableDiscovery
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          sx: {
-            maxHeight: 'calc(100% - env(safe-area-inset-top, 0px))',
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-          },
-        },
-      }}
-    >
-      <Box
-        aria-hidden="true"
-        data-testid="sheet-handle"
-        sx={(theme) => ({
-          flex: 'none',
-          width: 32,
-          height: 4,
-          borderRadius: 2,
-          mx: 'auto',
-          mt: '16px',
-          mb: '16px',
-          bgcolor: alpha(theme.scheme.onSurfaceVariant, 0.4),
-        })}
-      />
-      <Box
-        sx={{
-          overflowY: 'auto',
-          px: '16px',
-          pb: `calc(16px + ${keyboard}px + env(safe-area-inset-bottom, 0px))`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-        }}
-      >
-        <Typography id={titleId} component="h2" sx={{ fontSize: 22, lineHeight: 1.27, fontWeight: 800 }}>
-          {translate(title)}
-        </Typography>
-        <Box sx={{ height: 12, flex: 'none' }} />
-        {render(close)}
-      </Box>
-    </SwipeableDrawer>
-  );
-}
+// The drawer behind the sheets loads with the first sheet, so the start page does not carry it.
+const BottomSheet = lazy(() => import('./BottomSheet').then((m) => ({ default: m.BottomSheet })));
 
 /** Opens a titled bottom sheet; completes with what its content closed it with, or none when dismissed. */
 export function showSheet<T>(options: SheetOptions<T>): Promise<T | null> {
-  return showDialog<T>((slot) => <Sheet<T> {...options} {...slot} />);
+  return showDialog<T>((slot) => (
+    <Suspense fallback={null}>
+      <BottomSheet {...(options as SheetOptions<unknown>)} {...(slot as DialogSlot<unknown>)} />
+    </Suspense>
+  ));
 }

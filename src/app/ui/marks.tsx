@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import type { AppIcon } from './appIcon';
+import { inkOnTint } from './inkOnTint';
 import { resolveImageUrl } from './resolveImageUrl';
 
 /** The initials of a name: "?" for none, one letter for one word, first and last word's letters otherwise. */
@@ -21,7 +22,9 @@ export interface InitialsAvatarProps {
   readonly size: number;
 }
 
-/** A round avatar showing the initials of a name. */
+const AVATAR_FILL = 0.16;
+
+/** A round avatar showing the initials of a name, in the primary colour deepened as far as small text needs. */
 export function InitialsAvatar({ name, size }: InitialsAvatarProps) {
   return (
     <Box
@@ -31,9 +34,8 @@ export function InitialsAvatar({ name, size }: InitialsAvatarProps) {
         height: size,
         flex: 'none',
         borderRadius: '50%',
-        // The container pair keeps small initials readable whatever the brand colour.
-        bgcolor: theme.scheme.primaryContainer,
-        color: theme.scheme.onPrimaryContainer,
+        bgcolor: alpha(theme.palette.primary.main, AVATAR_FILL),
+        color: inkOnTint(theme, theme.palette.primary.main, AVATAR_FILL),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

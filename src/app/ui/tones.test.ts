@@ -3,6 +3,7 @@ import { buildTheme, contrastRatio } from '../theme';
 import { setTestLanguage } from '../../testing/language';
 import { roleLabels } from './roleLabels';
 import { toneChipTextColor } from './chips';
+import { inkOnTint } from './inkOnTint';
 import { lookupLabel, statusTone, toneColor } from './tones';
 
 afterEach(() => setTestLanguage('id'));
@@ -100,6 +101,20 @@ describe('tone chips', () => {
       }
     },
   );
+
+  it.each([
+    ['#c2410c', 'light'],
+    ['#c2410c', 'dark'],
+    ['#fde047', 'light'],
+    ['#1e3a8a', 'dark'],
+  ] as const)('keep the initials of brand %s readable on the avatar in the %s theme', (brand, brightness) => {
+    const theme = buildTheme(brand, '#0e7490', brightness);
+    const primary = theme.palette.primary.main;
+    const ink = inkOnTint(theme, primary, 0.16);
+    for (const ground of [theme.palette.background.default, theme.palette.background.paper]) {
+      expect(contrastRatio(ink, blend(primary, ground, 0.16))).toBeGreaterThanOrEqual(4.5);
+    }
+  });
 
   it('keeps the exact tone colour where it already reads well', () => {
     const theme = buildTheme('#c2410c', '#0e7490', 'light');

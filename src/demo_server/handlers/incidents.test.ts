@@ -455,6 +455,33 @@ describe('investigating and closing', () => {
     expect(f.store.audit.at(-1)).toMatchObject({ action: 'incident.investigate', detail: 'INC-2605-0001' });
   });
 
+  // Incident 1 is Wim's anonymous report, incident 2 the inspector Ina's own anonymous one.
+  it.each([
+    ['inspector', 1, ''],
+    ['supervisor', 1, ''],
+    ['manager', 1, 'Wim'],
+    ['admin', 1, 'Wim'],
+    ['inspector', 2, 'Ina'],
+  ])(
+    'the investigation and close answers name the anonymous reporter to %s on incident %i as %j',
+    (role, id, reporter) => {
+      const f = fixture();
+      report(f.server, 'worker', { anonymous: true });
+      report(f.server, 'inspector', { anonymous: true });
+      f.store.sectionOverrides.set('supervisor', ['incidents']);
+      const saved = send(f.server, role, 'PUT', `/incidents/${id}/investigation`, INVESTIGATION);
+      const closed = send(f.server, role, 'POST', `/incidents/${id}/close`);
+      for (const answer of [saved, closed]) {
+        expect(answer.status).toBe(200);
+        expect(answer.body).toMatchObject({
+          reporter,
+          reporter_id: reporter === '' ? null : id === 1 ? 1 : 3,
+        });
+      }
+      expect(closed.body).toMatchObject({ status: 'closed' });
+    },
+  );
+
   it('refuses to close before the investigation', () => {
     const f = incident();
     expect(send(f.server, 'manager', 'POST', '/incidents/1/close')).toMatchObject(

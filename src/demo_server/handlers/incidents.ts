@@ -309,15 +309,24 @@ export function listMyIncidents(ctx: DemoContext, req: DemoRequest): unknown {
   return newestFirst(own).map((i) => incidentJson(store, i, { detailed: true }));
 }
 
+function filedBy(req: DemoRequest, incident: IncidentRow): boolean {
+  return req.employeeId !== null && incident.reporter_id === req.employeeId;
+}
+
+/** The detailed answer to one caller: an anonymous reporter only for admins, managers and the reporter. */
+function detailFor(store: DemoStore, req: DemoRequest, user: UserRow, incident: IncidentRow) {
+  const hideReporter = !(seesAnonymousReporter(user.role) || filedBy(req, incident));
+  return incidentJson(store, incident, { detailed: true, hideReporter });
+}
+
 export function getIncident(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
   const user = signedIn(req);
   const incident = findIncident(store, req);
-  const employeeId = req.employeeId;
-  const isReporter = employeeId !== null && incident.reporter_id === employeeId;
-  if (isOutsider(user.role) && !isReporter) throw new DemoError(403, 'You can only open your own reports');
-  const hideReporter = !(seesAnonymousReporter(user.role) || isReporter);
-  return incidentJson(store, incident, { detailed: true, hideReporter });
+  if (isOutsider(user.role) && !filedBy(req, incident)) {
+    throw new DemoError(403, 'You can only open your own reports');
+  }
+  return detailFor(store, req, user, incident);
 }
 
 export function saveInvestigation(ctx: DemoContext, req: DemoRequest): unknown {
@@ -330,7 +339,7 @@ export function saveInvestigation(ctx: DemoContext, req: DemoRequest): unknown {
   const findings = textField(req.body, 'findings', TEXT_MAX);
   recordInvestigation(store, incident, user, rootCause, whys, findings);
   store.addAudit(user, 'incident.investigate', incident.number);
-  return incidentJson(store, incident, { detailed: true });
+  return detailFor(store, req, user, incident);
 }
 
 export function closeIncident(ctx: DemoContext, req: DemoRequest): unknown {
@@ -339,5 +348,5 @@ export function closeIncident(ctx: DemoContext, req: DemoRequest): unknown {
   const incident = findIncident(store, req);
   closeCase(store, incident);
   store.addAudit(user, 'incident.close', incident.number);
-  return incidentJson(store, incident, { detailed: true });
+  return detailFor(store, req, user, incident);
 }

@@ -1,5 +1,120 @@
-import { ScreenPlaceholder } from '../../app/ui/ScreenPlaceholder';
+import { useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddAlertIcon from '@mui/icons-material/AddAlert';
+import FilterAltIcon from '@mui/icons-material/FilterAlt';
+import FilterAltOutlinedIcon from '@mui/icons-material/FilterAltOutlined';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import { useNavigate } from 'react-router';
+import { siteNamesProvider } from '../../app/api/workplaceRepository';
+import { refreshOnPull } from '../../app/state';
+import { AsyncView } from '../../app/ui/AsyncView';
+import { useAsyncValue } from '../../app/ui/asyncValue';
+import { ChoiceChipsBar } from '../../app/ui/fields/ChoiceChipsBar';
+import { formatInt } from '../../app/ui/formats';
+import { snackSpace } from '../../app/ui/snack';
+import { PanelFab } from '../../app/ui/TabbedPage';
+import { TitledPage } from '../../app/ui/TitledPage';
+import { translate } from '../../app/ui/translate';
+import { IncidentCard } from './IncidentCard';
+import { incidentStatusLabels, incidentTypeLabels } from './incidentLabels';
+import { incidentsProvider } from './incidentProviders';
+import type { IncidentRecord } from './incidentRecords';
 
+/** The incident register for staff: filtered by site, status and type, with a count of recordables. */
 export function IncidentListScreen() {
-  return <ScreenPlaceholder name="IncidentListScreen" kind="page" />;
+  const store = useStore();
+  const navigate = useNavigate();
+  const [siteId, setSiteId] = useState<number | null>(null);
+  const [status, setStatus] = useState('');
+  const [type, setType] = useState('');
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const incidents = useAsyncValue(incidentsProvider({ siteId, status, type }));
+  const siteNames = useAtomValue(siteNamesProvider);
+
+  const statusOptions: [string, string][] = [
+    ['', translate('All|Semua')],
+    ...[...incidentStatusLabels].map(([key, label]): [string, string] => [key, translate(label)]),
+  ];
+  const typeOptions: [string, string][] = [
+    ['', translate('Any type|Semua jenis')],
+    ...[...incidentTypeLabels].map(([key, label]): [string, string] => [key, translate(label)]),
+  ];
+  const chooseSite = (site: number | null) => {
+    setSiteId(site);
+    setMenuAnchor(null);
+  };
+  const filterLabel = translate('Filter by site|Saring menurut lokasi');
+
+  const list = (items: readonly IncidentRecord[]) => (
+    // Room below the last card for the floating button, and for a snack above it.
+    <Box sx={{ px: '16px', pt: '8px', pb: `calc(96px + ${snackSpace})` }}>
+      <Typography sx={{ color: 'text.secondary', fontSize: 13, mb: '8px' }}>
+        {`${formatInt(items.length)} ${translate('incidents|insiden')} - ${formatInt(
+          items.filter((i) => i.recordable).length,
+        )} ${translate('recordable|tercatat')}`}
+      </Typography>
+      {items.map((incident) => (
+        <IncidentCard key={incident.id} incident={incident} />
+      ))}
+    </Box>
+  );
+
+  return (
+    <TitledPage
+      title={translate('Incidents|Insiden')}
+      actions={
+        <>
+          <Tooltip title={filterLabel}>
+            <IconButton
+              color="inherit"
+              aria-label={filterLabel}
+              aria-haspopup="menu"
+              aria-expanded={menuAnchor !== null}
+              onClick={(event) => setMenuAnchor(event.currentTarget)}
+            >
+              {siteId === null ? <FilterAltOutlinedIcon /> : <FilterAltIcon data-testid="site-filter-on" />}
+            </IconButton>
+          </Tooltip>
+          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+            <MenuItem selected={siteId === null} onClick={() => chooseSite(null)} sx={{ minHeight: 48 }}>
+              {translate('All sites|Semua lokasi')}
+            </MenuItem>
+            {[...siteNames].map(([id, name]) => (
+              <MenuItem
+                key={id}
+                selected={siteId === id}
+                onClick={() => chooseSite(id)}
+                sx={{ minHeight: 48 }}
+              >
+                {name}
+              </MenuItem>
+            ))}
+          </Menu>
+        </>
+      }
+    >
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <ChoiceChipsBar options={statusOptions} selected={status} onSelected={setStatus} />
+        <ChoiceChipsBar options={typeOptions} selected={type} onSelected={setType} />
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          <AsyncView
+            value={incidents}
+            onRefresh={refreshOnPull(store)}
+            isEmpty={(items) => items.length === 0}
+            emptyTitle="No incidents match|Tidak ada insiden yang cocok"
+            emptySubtitle="Good news, or try another filter.|Kabar baik, atau coba filter lain."
+            emptyIcon={VerifiedIcon}
+            builder={list}
+          />
+        </Box>
+        <PanelFab label="Report|Lapor" icon={AddAlertIcon} onClick={() => void navigate('/report')} />
+      </Box>
+    </TitledPage>
+  );
 }

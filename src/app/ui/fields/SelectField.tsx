@@ -16,6 +16,8 @@ export interface SelectFieldProps<T extends string | number> {
   readonly options: SelectOptions<T>;
   readonly onChanged: (value: T) => void;
   readonly prefixIcon?: AppIcon;
+  /** Shown under the field as its error, such as "Required" when nothing can be chosen. */
+  readonly error?: string | null;
 }
 
 function optionPairs<T extends string | number>(options: SelectOptions<T>): (readonly [T, string])[] {
@@ -30,6 +32,7 @@ function SelectBox<T extends string | number>({
   options,
   onChanged,
   prefixIcon: PrefixIcon,
+  error,
 }: SelectFieldProps<T>) {
   const pairs = optionPairs(options);
   // Values of either type travel through the menu as their index, so 1 and "1" never mix.
@@ -43,6 +46,8 @@ function SelectBox<T extends string | number>({
         const pair = pairs[Number(event.target.value)];
         if (pair) onChanged(pair[0]);
       }}
+      error={Boolean(error)}
+      helperText={error || undefined}
       sx={{ mb: '12px' }}
       slotProps={{
         select: {

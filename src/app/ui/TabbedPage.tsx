@@ -1,0 +1,101 @@
+import { useId, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import type { AppIcon } from './appIcon';
+import { snackSpace, useSnackClearance } from './snack';
+import { TitledPage } from './TitledPage';
+import { translate } from './translate';
+
+export interface PageTab {
+  /** Stable name of the tab, for keys and tests. */
+  readonly key: string;
+  /** Bilingual; translated. */
+  readonly label: string;
+  /** The tab's body; it fills the panel and scrolls itself (as `AsyncView`'s pull area does). */
+  readonly render: () => ReactNode;
+}
+
+export interface TabbedPageProps {
+  /** Shown as given: the caller translates it. */
+  readonly title: string;
+  readonly tabs: readonly PageTab[];
+}
+
+/**
+ * A pushed page with a row of tabs under its app bar; the first tab is shown on opening and only the shown
+ * tab's body is mounted, so each tab loads when it is first opened.
+ */
+export function TabbedPage({ title, tabs }: TabbedPageProps) {
+  const [index, setIndex] = useState(0);
+  const id = useId();
+  const shown = tabs[Math.min(index, tabs.length - 1)];
+  return (
+    <TitledPage title={title}>
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <Tabs
+          value={index}
+          onChange={(_event, next: number) => setIndex(next)}
+          variant="scrollable"
+          scrollButtons={false}
+          aria-label={title}
+          sx={(theme) => ({
+            flex: 'none',
+            bgcolor: theme.palette.background.paper,
+            borderBottom: `1px solid ${theme.scheme.outlineVariant}`,
+            '& .MuiTab-root': { minHeight: 48, textTransform: 'none', fontWeight: 700, fontSize: 14 },
+          })}
+        >
+          {tabs.map((tab, i) => (
+            <Tab
+              key={tab.key}
+              value={i}
+              label={translate(tab.label)}
+              id={`${id}-tab-${i}`}
+              aria-controls={`${id}-panel-${i}`}
+              data-tab={tab.key}
+            />
+          ))}
+        </Tabs>
+        <Box
+          key={shown.key}
+          role="tabpanel"
+          id={`${id}-panel-${index}`}
+          aria-labelledby={`${id}-tab-${index}`}
+          data-tab-panel={shown.key}
+          sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+        >
+          {shown.render()}
+        </Box>
+      </Box>
+    </TitledPage>
+  );
+}
+
+export interface PanelFabProps {
+  /** Bilingual; translated. */
+  readonly label: string;
+  readonly icon: AppIcon;
+  readonly onClick: () => void;
+  readonly disabled?: boolean;
+}
+
+/** Space to leave under a list so its last card can scroll clear of a snack. */
+export const LIST_END_ROOM = `calc(16px + ${snackSpace})`;
+
+/** Space to leave under a list so its last card can scroll clear of a `PanelFab` and a snack above it. */
+export const PANEL_FAB_ROOM = `calc(88px + ${snackSpace})`;
+
+/** The extended floating button of a tab or page body, over the lower end corner of its panel. */
+export function PanelFab({ label, icon: Icon, onClick, disabled = false }: PanelFabProps) {
+  const clearance = useSnackClearance();
+  return (
+    <Box ref={clearance} sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, zIndex: 2 }}>
+      <Fab variant="extended" color="primary" onClick={onClick} disabled={disabled}>
+        <Icon sx={{ mr: 1 }} aria-hidden="true" />
+        {translate(label)}
+      </Fab>
+    </Box>
+  );
+}
