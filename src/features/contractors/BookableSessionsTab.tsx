@@ -11,11 +11,11 @@ import { useAsyncValue } from '../../app/ui/asyncValue';
 import { AppCard } from '../../app/ui/cards';
 import { ToneChip } from '../../app/ui/chips';
 import { formatDateTime, formatMoney } from '../../app/ui/formats';
+import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { translate } from '../../app/ui/translate';
 import { seatsChip } from '../training/seatBooking';
 import { coursesProvider, trainingSessionsProvider } from '../training/trainingProviders';
 import type { CourseRecord, TrainingSessionRecord } from '../training/trainingRecords';
-import { snackSpace } from '../../app/ui/snack';
 
 /**
  * The fee as the card shows it: nothing until the courses have loaded (a price of 0 would read as free),
@@ -103,7 +103,7 @@ export function BookableSessionsTab() {
       emptyTitle="No sessions open for booking|Tidak ada sesi yang dibuka"
       emptyIcon={SchoolOutlinedIcon}
       builder={(list) => (
-        <Box sx={{ px: '16px', pt: '12px', pb: `calc(16px + ${snackSpace})` }}>
+        <Box sx={{ px: '16px', pt: '12px', pb: LIST_END_ROOM }}>
           {list.map((session) => (
             <SessionCard
               key={session.id}

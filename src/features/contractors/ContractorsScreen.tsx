@@ -11,16 +11,15 @@ import { useAsyncValue } from '../../app/ui/asyncValue';
 import { AppCard } from '../../app/ui/cards';
 import { ProgressRing } from '../../app/ui/charts/ProgressRing';
 import { ToneChip } from '../../app/ui/chips';
-import { FabLayout, fabClearance } from '../../app/ui/FabLayout';
 import { formatDayMonth } from '../../app/ui/formats';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { toneColor } from '../../app/ui/tones';
+import { PANEL_FAB_ROOM, PanelFab } from '../../app/ui/TabbedPage';
 import { translate } from '../../app/ui/translate';
 import { contractorsProvider } from '../people/peopleProviders';
 import { contractorScoreTone } from '../people/peopleTones';
 import { riskiestFirst } from './contractorOrder';
 import { showContractorSheet } from './ContractorSheet';
-import { snackSpace } from '../../app/ui/snack';
 
 function InsuranceChip({ firm }: { readonly firm: ContractorRecord }) {
   if (isInsuranceLapsed(firm))
@@ -65,26 +64,29 @@ export function ContractorsScreen() {
   const firms = useAsyncValue(contractorsProvider, { keepPrevious: true });
   return (
     <TitledPage title={translate('Contractors|Kontraktor')}>
-      <FabLayout
-        label={translate('Add|Tambah')}
-        icon={AddBusinessOutlinedIcon}
-        onTap={() => void showContractorSheet(null)}
-      >
-        <AsyncView
-          value={firms}
-          onRefresh={refreshOnPull(store)}
-          isEmpty={(list) => list.length === 0}
-          emptyTitle="No contractors yet|Belum ada kontraktor"
-          emptyIcon={BusinessOutlinedIcon}
-          builder={(list) => (
-            <Box sx={{ px: '16px', pt: '12px', pb: `calc(${fabClearance()}px + ${snackSpace})` }}>
-              {riskiestFirst(list).map((firm) => (
-                <ContractorCard key={firm.id} firm={firm} />
-              ))}
-            </Box>
-          )}
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          <AsyncView
+            value={firms}
+            onRefresh={refreshOnPull(store)}
+            isEmpty={(list) => list.length === 0}
+            emptyTitle="No contractors yet|Belum ada kontraktor"
+            emptyIcon={BusinessOutlinedIcon}
+            builder={(list) => (
+              <Box sx={{ px: '16px', pt: '12px', pb: PANEL_FAB_ROOM }}>
+                {riskiestFirst(list).map((firm) => (
+                  <ContractorCard key={firm.id} firm={firm} />
+                ))}
+              </Box>
+            )}
+          />
+        </Box>
+        <PanelFab
+          label="Add|Tambah"
+          icon={AddBusinessOutlinedIcon}
+          onClick={() => void showContractorSheet(null)}
         />
-      </FabLayout>
+      </Box>
     </TitledPage>
   );
 }

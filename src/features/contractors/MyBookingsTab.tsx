@@ -13,11 +13,11 @@ import { formatDate, formatDateTime, formatMoney } from '../../app/ui/formats';
 import { LetterheadDocument, type LetterheadRow } from '../../app/ui/LetterheadDocument';
 import { IconBadge } from '../../app/ui/marks';
 import { lookupLabel, statusTone, toneColor } from '../../app/ui/tones';
+import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { translate } from '../../app/ui/translate';
 import { contractorBookingsProvider } from '../training/contractorPortalProviders';
 import { bookingStatusLabels } from '../training/trainingLabels';
 import type { BookingRecord } from '../training/trainingRecords';
-import { snackSpace } from '../../app/ui/snack';
 
 /** The booking as a receipt under the company's letterhead; the reference only when there is one. */
 export function showReceipt(booking: BookingRecord): void {
@@ -83,7 +83,7 @@ export function MyBookingsTab() {
       emptySubtitle="Book seats to close your certificate gaps.|Pesan kursi untuk menutup celah sertifikat."
       emptyIcon={ReceiptLongOutlinedIcon}
       builder={(list) => (
-        <Box sx={{ px: '16px', pt: '12px', pb: `calc(16px + ${snackSpace})` }}>
+        <Box sx={{ px: '16px', pt: '12px', pb: LIST_END_ROOM }}>
           {list.map((booking) => (
             <BookingCard key={booking.id} booking={booking} />
           ))}

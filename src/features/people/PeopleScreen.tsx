@@ -21,17 +21,16 @@ import { keepPrevious, refreshOnPull } from '../../app/state';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { showSheet } from '../../app/ui/dialogs';
-import { FabLayout, fabClearance } from '../../app/ui/FabLayout';
 import { ChoiceChipsBar } from '../../app/ui/fields/ChoiceChipsBar';
 import { SearchField } from '../../app/ui/fields/SearchField';
 import { tradeLabels } from '../../app/ui/sharedLabels';
+import { LIST_END_ROOM, PANEL_FAB_ROOM, PanelFab } from '../../app/ui/TabbedPage';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { translate } from '../../app/ui/translate';
 import { EmployeeImportSheet } from './EmployeeImportSheet';
 import { PersonCard } from './PersonCard';
 import { employeesProvider } from './peopleProviders';
 import { useLastShown } from './useLastShown';
-import { snackSpace } from '../../app/ui/snack';
 
 function SiteFilterButton({
   sites,
@@ -109,7 +108,7 @@ export function PeopleScreen() {
     });
 
   const list = (shown: EmployeeRecord[]) => (
-    <Box sx={{ px: '16px', pt: '6px', pb: `calc(${canManage ? fabClearance() : 16}px + ${snackSpace})` }}>
+    <Box sx={{ px: '16px', pt: '6px', pb: canManage ? PANEL_FAB_ROOM : LIST_END_ROOM }}>
       <Typography sx={{ color: 'text.secondary', fontSize: 13, mb: '8px' }}>
         {`${shown.length} ${translate('people|orang')}`}
       </Typography>
@@ -137,14 +136,16 @@ export function PeopleScreen() {
           sx={{ height: 34, fontWeight: lowCompliance ? 700 : 500 }}
         />
       </Box>
-      <AsyncView
-        value={people}
-        onRefresh={refreshOnPull(store)}
-        isEmpty={(shown) => shown.length === 0}
-        emptyTitle="No people match|Tidak ada yang cocok"
-        emptyIcon={GroupsOutlinedIcon}
-        builder={list}
-      />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <AsyncView
+          value={people}
+          onRefresh={refreshOnPull(store)}
+          isEmpty={(shown) => shown.length === 0}
+          emptyTitle="No people match|Tidak ada yang cocok"
+          emptyIcon={GroupsOutlinedIcon}
+          builder={list}
+        />
+      </Box>
     </>
   );
 
@@ -165,17 +166,16 @@ export function PeopleScreen() {
         </>
       }
     >
-      {canManage ? (
-        <FabLayout
-          label={translate('Add|Tambah')}
-          icon={PersonAddAlt1Icon}
-          onTap={() => void navigate('/employee/form/0')}
-        >
-          {body}
-        </FabLayout>
-      ) : (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-      )}
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+        {canManage && (
+          <PanelFab
+            label="Add|Tambah"
+            icon={PersonAddAlt1Icon}
+            onClick={() => void navigate('/employee/form/0')}
+          />
+        )}
+      </Box>
     </TitledPage>
   );
 }

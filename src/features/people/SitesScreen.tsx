@@ -12,14 +12,13 @@ import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { AppCard } from '../../app/ui/cards';
 import { ToneChip } from '../../app/ui/chips';
-import { FabLayout, fabClearance } from '../../app/ui/FabLayout';
 import { formatTwoDecimals } from '../../app/ui/formats';
 import { TitledPage } from '../../app/ui/TitledPage';
+import { PANEL_FAB_ROOM, PanelFab } from '../../app/ui/TabbedPage';
 import { translate } from '../../app/ui/translate';
 import { siteTrirChipTone } from './peopleTones';
 import { SiteMap } from './SiteMap';
 import { showSiteSheet } from './SiteSheet';
-import { snackSpace } from '../../app/ui/snack';
 
 const MAP_HEIGHT = 190;
 
@@ -56,29 +55,32 @@ export function SitesScreen() {
   const sites = useAsyncValue(sitesProvider, { keepPrevious: true });
   return (
     <TitledPage title={translate('Sites|Lokasi')}>
-      <FabLayout
-        label={translate('Add site|Tambah lokasi')}
-        icon={AddLocationAltOutlinedIcon}
-        onTap={() => void showSiteSheet(null)}
-      >
-        <AsyncView
-          value={sites}
-          onRefresh={refreshOnPull(store)}
-          isEmpty={(list) => list.length === 0}
-          emptyTitle="No sites|Belum ada lokasi"
-          emptyIcon={ApartmentOutlinedIcon}
-          builder={(list) => (
-            <Box sx={{ px: '16px', pt: '12px', pb: `calc(${fabClearance()}px + ${snackSpace})` }}>
-              <AppCard padding={8}>
-                <SiteMap sites={list} height={MAP_HEIGHT} />
-              </AppCard>
-              {list.map((site) => (
-                <SiteCard key={site.id} site={site} />
-              ))}
-            </Box>
-          )}
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          <AsyncView
+            value={sites}
+            onRefresh={refreshOnPull(store)}
+            isEmpty={(list) => list.length === 0}
+            emptyTitle="No sites|Belum ada lokasi"
+            emptyIcon={ApartmentOutlinedIcon}
+            builder={(list) => (
+              <Box sx={{ px: '16px', pt: '12px', pb: PANEL_FAB_ROOM }}>
+                <AppCard padding={8}>
+                  <SiteMap sites={list} height={MAP_HEIGHT} />
+                </AppCard>
+                {list.map((site) => (
+                  <SiteCard key={site.id} site={site} />
+                ))}
+              </Box>
+            )}
+          />
+        </Box>
+        <PanelFab
+          label="Add site|Tambah lokasi"
+          icon={AddLocationAltOutlinedIcon}
+          onClick={() => void showSiteSheet(null)}
         />
-      </FabLayout>
+      </Box>
     </TitledPage>
   );
 }

@@ -18,7 +18,8 @@ import { ErrorView } from '../../app/ui/ErrorView';
 import { formatDateTime, formatMoney } from '../../app/ui/formats';
 import { InitialsAvatar } from '../../app/ui/marks';
 import { tradeLabels } from '../../app/ui/sharedLabels';
-import { showSnack, snackSpace, useSnackClearance } from '../../app/ui/snack';
+import { showSnack, useSnackClearance } from '../../app/ui/snack';
+import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { lookupLabel } from '../../app/ui/tones';
 import { translate } from '../../app/ui/translate';
@@ -184,7 +185,7 @@ export function SeatBookingScreen({ sessionId }: { readonly sessionId: number })
             overflowY: 'auto',
             px: '16px',
             pt: '12px',
-            pb: `calc(16px + ${snackSpace})`,
+            pb: LIST_END_ROOM,
           }}
         >
           <SessionCard session={session} course={course} />
