@@ -76,6 +76,8 @@ for (const language of ['en', 'id'] as const) {
     const search = page.getByRole('textbox', { name: /Search name|Cari nama/ });
     for (const name of sampleNames) {
       await search.fill(name);
+      // The list of the search before stays until this one arrives.
+      await expect(page.getByText(/^1 (people|orang)$/)).toBeVisible();
       await expect(page.getByRole('button', { name: new RegExp(name) })).toHaveCount(1);
     }
 

@@ -58,9 +58,11 @@ describe('PeopleScreen filters', () => {
     await waitFor(() => expect(api.employeeQueries()).toHaveLength(2));
     // Still the list of every trade, not a skeleton, until the welders arrive.
     expect(shownNames()).toEqual(['Ani Welder', 'Budi Welder', 'Citra Driver']);
+    expect(screen.getByText('3 orang').parentElement).toHaveAttribute('aria-busy', 'true');
     api.gate.held = null;
     act(() => open());
     await waitFor(() => expect(shownNames()).toEqual(['Ani Welder', 'Budi Welder']));
+    expect(screen.getByText('2 orang').parentElement).toHaveAttribute('aria-busy', 'false');
 
     await user.click(screen.getByRole('button', { name: 'Pelatihan di bawah 80%' }));
     await waitFor(() => expect(shownNames()).toEqual(['Ani Welder']));

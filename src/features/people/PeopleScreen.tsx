@@ -107,8 +107,10 @@ export function PeopleScreen() {
       render: (close) => <EmployeeImportSheet close={close} />,
     });
 
+  // The last list stays while a new filter loads; it says so to assistive technology.
+  const stale = people.state === 'data' && people.refreshing;
   const list = (shown: EmployeeRecord[]) => (
-    <Box sx={{ px: '16px', pt: '6px', pb: canManage ? PANEL_FAB_ROOM : LIST_END_ROOM }}>
+    <Box aria-busy={stale} sx={{ px: '16px', pt: '6px', pb: canManage ? PANEL_FAB_ROOM : LIST_END_ROOM }}>
       <Typography sx={{ color: 'text.secondary', fontSize: 13, mb: '8px' }}>
         {`${shown.length} ${translate('people|orang')}`}
       </Typography>
