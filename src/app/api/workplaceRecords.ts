@@ -225,3 +225,52 @@ export type ContractorValues = {
   readonly insurance_expires: string;
   readonly is_active: boolean;
 };
+
+// Evacuation drills and SOS alerts.
+
+/** One evacuation drill: how long the people took to reach the assembly point, and whether it passed. */
+export interface DrillRecord {
+  readonly id: number;
+  readonly name: string;
+  readonly siteId: number;
+  /** The day it was held, at local midnight; the time of parsing when the answer has no readable day. */
+  readonly heldOn: Date;
+  /** Minutes to assemble, with a fraction. */
+  readonly minutes: number;
+  /** How many took part. */
+  readonly people: number;
+  /** True when the answer does not say. */
+  readonly passed: boolean;
+}
+
+export function parseDrill(json: JsonMap): DrillRecord {
+  return Object.freeze({
+    id: readInt(json.id),
+    name: readString(json.name),
+    siteId: readInt(json.site_id),
+    heldOn: readDateOrNull(json.held_on) ?? new Date(),
+    minutes: readDouble(json.minutes),
+    people: readInt(json.people),
+    passed: readBool(json.passed, true),
+  });
+}
+
+/** One SOS alert that a person raised. */
+export interface SosAlert {
+  readonly id: number;
+  /** The name of the person who raised it; "" when the server has none. */
+  readonly employee: string;
+  /** The person's site at the time of the alert. */
+  readonly siteId: number;
+  /** The time of parsing when the answer has no readable time. */
+  readonly createdAt: Date;
+}
+
+export function parseSosAlert(json: JsonMap): SosAlert {
+  return Object.freeze({
+    id: readInt(json.id),
+    employee: readString(json.employee),
+    siteId: readInt(json.site_id),
+    createdAt: readDateOrNull(json.created_at) ?? new Date(),
+  });
+}

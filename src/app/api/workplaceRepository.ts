@@ -2,14 +2,17 @@ import { atom } from 'jotai';
 import { keepPrevious, remoteProvider } from '../state';
 import type { ApiClient } from './apiClient';
 import { apiClientProvider } from './apiClientProvider';
-import { readInt, readIntList, readMap, readMapList } from './json';
+import { localDayText, readInt, readIntList, readMap, readMapList, readString } from './json';
 import { parseLeaderboardEntry, type LeaderboardEntry } from './leaderboardEntry';
 import { parseLibraryDocument, type LibraryDocument } from './libraryDocument';
 import {
   parseContractor,
+  parseDrill,
   parseEmployee,
   parseSite,
+  parseSosAlert,
   type ContractorRecord,
+  type DrillRecord,
   type ContractorValues,
   type EmployeeFilter,
   type EmployeeImportResult,
@@ -18,6 +21,7 @@ import {
   type EmployeeValues,
   type SiteRecord,
   type SiteValues,
+  type SosAlert,
 } from './workplaceRecords';
 
 /** Sites and, as features need them, people, contractors, SOS, drills, leaderboard, kudos and documents. */
@@ -109,6 +113,42 @@ export class WorkplaceRepository {
 
   async addDocument(title: string, pages: number): Promise<void> {
     await this.api.post('/documents', { title, category: 'SOP', version: 'v1', pages: Math.trunc(pages) });
+  }
+
+  // SOS alerts and evacuation drills.
+
+  /** Raises an SOS for the signed-in person; answers their site's assembly point, "" when it has none. */
+  async sendSos(): Promise<string> {
+    return readString(readMap(await this.api.post('/sos')).assembly_point);
+  }
+
+  /** Every drill, the latest day first as the server sorts them. */
+  async drills(): Promise<DrillRecord[]> {
+    return readMapList(await this.api.get('/drills')).map(parseDrill);
+  }
+
+  /** Every SOS alert, the newest first as the server lists them. */
+  async sosAlerts(): Promise<SosAlert[]> {
+    return readMapList(await this.api.get('/sos')).map(parseSosAlert);
+  }
+
+  /** Logs a drill on the local calendar day of `heldOn`, whatever its time of day. */
+  async logDrill(
+    name: string,
+    siteId: number,
+    heldOn: Date,
+    minutes: number,
+    people: number,
+    passed: boolean,
+  ): Promise<void> {
+    await this.api.post('/drills', {
+      name,
+      site_id: siteId,
+      held_on: localDayText(heldOn),
+      minutes,
+      people,
+      passed,
+    });
   }
 }
 

@@ -12,23 +12,14 @@ const samplePath = (path: string) => path.replace(/:[A-Za-z]+/g, '1');
 
 // The pages still drawn by the shared placeholder, as path and screen. A screen that lands takes its row out.
 const stillPlaceholders: readonly string[] = [
-  '/sos SosScreen',
   '/tasks MyTasksScreen',
   '/tasks-all CorrectiveActionsScreen',
   '/permits-all PermitListScreen',
   '/action/new NewActionScreen',
   '/action/1 ActionDetailScreen',
-  '/inspection/new InspectionScheduleScreen',
-  '/inspection/1 InspectionDetailScreen',
-  '/inspection/1/run InspectionRunScreen',
-  '/checklists ChecklistsScreen',
-  '/checklist/1 ChecklistEditorScreen',
-  '/risks RiskRegisterScreen',
-  '/risk/1 RiskFormScreen',
   '/kpi KpiScreen',
   '/permit/new PermitRequestScreen',
   '/permit/1 PermitDetailScreen',
-  '/drills DrillsScreen',
   '/leaderboard LeaderboardScreen',
   '/library SafetyLibraryScreen',
   '/reports ReportsScreen',
