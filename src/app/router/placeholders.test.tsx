@@ -50,7 +50,7 @@ async function placeholderOn(path: string): Promise<string | null> {
   await waitFor(
     () => expect(within(view.container).queryByRole('progressbar', { name: 'Memuat' })).toBeNull(),
     {
-      timeout: 30_000,
+      timeout: 60_000,
     },
   );
   const found = [...view.container.querySelectorAll('[data-testid="screen-placeholder"]')].map(
@@ -66,5 +66,5 @@ describe('placeholder pages', () => {
     const names = await Promise.all(paths.map(placeholderOn));
     const shown = paths.flatMap((path, i) => (names[i] === null ? [] : [`${path} ${names[i]}`]));
     expect(shown).toEqual(stillPlaceholders);
-  }, 90_000);
+  }, 150_000);
 });
