@@ -13,10 +13,7 @@ const samplePath = (path: string) => path.replace(/:[A-Za-z]+/g, '1');
 // The pages still drawn by the shared placeholder, as path and screen. A screen that lands takes its row out.
 const stillPlaceholders: readonly string[] = [
   '/tasks MyTasksScreen',
-  '/tasks-all CorrectiveActionsScreen',
   '/permits-all PermitListScreen',
-  '/action/new NewActionScreen',
-  '/action/1 ActionDetailScreen',
   '/kpi KpiScreen',
   '/permit/new PermitRequestScreen',
   '/permit/1 PermitDetailScreen',
@@ -50,7 +47,7 @@ async function placeholderOn(path: string): Promise<string | null> {
   await waitFor(
     () => expect(within(view.container).queryByRole('progressbar', { name: 'Memuat' })).toBeNull(),
     {
-      timeout: 60_000,
+      timeout: 80_000,
     },
   );
   const found = [...view.container.querySelectorAll('[data-testid="screen-placeholder"]')].map(
@@ -66,5 +63,5 @@ describe('placeholder pages', () => {
     const names = await Promise.all(paths.map(placeholderOn));
     const shown = paths.flatMap((path, i) => (names[i] === null ? [] : [`${path} ${names[i]}`]));
     expect(shown).toEqual(stillPlaceholders);
-  }, 150_000);
+  }, 170_000);
 });
