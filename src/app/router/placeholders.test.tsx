@@ -16,12 +16,6 @@ const stillPlaceholders: readonly string[] = [
   '/permits-all PermitListScreen',
   '/permit/new PermitRequestScreen',
   '/permit/1 PermitDetailScreen',
-  '/book/1 SeatBookingScreen',
-  '/people PeopleScreen',
-  '/employee/form/1 EmployeeFormScreen',
-  '/employee/1 EmployeeDetailScreen',
-  '/contractors ContractorsScreen',
-  '/sites SitesScreen',
 ];
 
 async function placeholderOn(path: string): Promise<string | null> {
