@@ -32,6 +32,13 @@ export interface DemoSession {
   sent: SentRequest[];
 }
 
+/** The writes among the requests sent, past the sign-in: method, path and body of each. */
+export function sentWrites(sent: readonly SentRequest[]): [string, string, unknown][] {
+  return sent
+    .filter((r) => r.method !== 'GET' && !r.path.startsWith('/auth/'))
+    .map((r) => [r.method, r.path, r.body]);
+}
+
 /** A server of its own (unless one is given; unseeded unless asked) behind a fresh client and app store. */
 export function demoSession(
   options: { server?: DemoServer; secure?: MemorySecureStore; language?: 'id' | 'en'; seeded?: boolean } = {},

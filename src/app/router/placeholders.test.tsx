@@ -13,18 +13,6 @@ const samplePath = (path: string) => path.replace(/:[A-Za-z]+/g, '1');
 // The pages still drawn by the shared placeholder, as path and screen. A screen that lands takes its row out.
 const stillPlaceholders: readonly string[] = [
   '/tasks MyTasksScreen',
-  '/book/1 SeatBookingScreen',
-  '/people PeopleScreen',
-  '/employee/form/1 EmployeeFormScreen',
-  '/employee/1 EmployeeDetailScreen',
-  '/contractors ContractorsScreen',
-  '/sites SitesScreen',
-  '/staff StaffAndRolesScreen',
-  '/permissions PermissionMatrixScreen',
-  '/business-profile BusinessProfileScreen',
-  '/rules RulesScreen',
-  '/content ContentScreen',
-  '/audit AuditLogScreen',
 ];
 
 async function placeholderOn(path: string): Promise<string | null> {

@@ -23,29 +23,19 @@ export interface TabbedPageProps {
   readonly tabs: readonly PageTab[];
 }
 
-/**
- * A pushed page with a row of tabs under its app bar; the first tab is shown on opening and only the shown
- * tab's body is mounted, so each tab loads when it is first opened.
- */
-export function TabbedPage({ title, tabs }: TabbedPageProps) {
-  return (
-    <TitledPage title={title}>
-      <PageTabs label={title} tabs={tabs} />
-    </TitledPage>
-  );
-}
-
 export interface PageTabsProps {
-  /** The tab row's accessible name, as given. */
+  /** The row's accessible name, shown as given: the caller translates it. */
   readonly label: string;
   readonly tabs: readonly PageTab[];
+  /** The tabs share the whole width (for a few short labels) instead of scrolling sideways. */
+  readonly fullWidth?: boolean;
 }
 
 /**
- * A row of tabs over the shown tab's body, filling its positioned container (a page body or a shell tab);
- * it opens on the first tab, and only the shown tab's body is mounted.
+ * A row of tabs over the shown tab's body, filling the page or shell body it sits in; the first tab is
+ * shown on opening and only the shown tab's body is mounted, so each tab loads when it is first opened.
  */
-export function PageTabs({ label, tabs }: PageTabsProps) {
+export function PageTabs({ label, tabs, fullWidth = false }: PageTabsProps) {
   const [index, setIndex] = useState(0);
   const id = useId();
   const shown = tabs[Math.min(index, tabs.length - 1)];
@@ -54,7 +44,7 @@ export function PageTabs({ label, tabs }: PageTabsProps) {
       <Tabs
         value={index}
         onChange={(_event, next: number) => setIndex(next)}
-        variant="scrollable"
+        variant={fullWidth ? 'fullWidth' : 'scrollable'}
         scrollButtons={false}
         aria-label={label}
         sx={(theme) => ({
@@ -86,6 +76,15 @@ export function PageTabs({ label, tabs }: PageTabsProps) {
         {shown.render()}
       </Box>
     </Box>
+  );
+}
+
+/** A pushed page with a row of tabs under its app bar. */
+export function TabbedPage({ title, tabs }: TabbedPageProps) {
+  return (
+    <TitledPage title={title}>
+      <PageTabs label={title} tabs={tabs} />
+    </TitledPage>
   );
 }
 

@@ -22,7 +22,8 @@ function renderHome(session: SignedInSession) {
   });
 }
 
-const shell = () => screen.findByTestId('shell');
+// The first showing loads the shell's code, which a busy machine may take a while to do.
+const shell = () => screen.findByTestId('shell', {}, { timeout: 10_000 });
 const tabLabels = () =>
   screen.queryByRole('navigation')
     ? within(screen.getByRole('navigation'))
@@ -179,9 +180,9 @@ describe('worker and contractor shells', () => {
     {
       role: 'contractor',
       tabs: [
-        ['Skor', 'Skor', 'ContractorScorecardScreen', false],
-        ['Pelatihan', 'Pelatihan', 'ContractorBookingsScreen', false],
-        ['Pekerja', 'Pekerja saya', 'ContractorWorkersScreen', false],
+        ['Skor', 'Skor', 'contractor-scorecard', false],
+        ['Pelatihan', 'Pelatihan', 'contractor-bookings', false],
+        ['Pekerja', 'Pekerja saya', 'contractor-workers', false],
         ['Izin', 'Izin kerja', 'permit-list', false],
         ['Akun', 'Akun', 'account-tab', false],
       ],
