@@ -160,10 +160,9 @@ describe('staff shell by the sections of the role', () => {
   });
 });
 
-/** A landed tab body by its test id (lower case), or a screen still drawn by the placeholder (its name). */
+/** A tab body by its test id. */
 async function expectBody(body: string) {
-  if (/^[a-z-]+$/.test(body)) expect(await screen.findByTestId(body)).toBeInTheDocument();
-  else expect(await screen.findByTestId('screen-placeholder')).toHaveAttribute('data-screen', body);
+  expect(await screen.findByTestId(body)).toBeInTheDocument();
 }
 
 describe('worker and contractor shells', () => {
@@ -172,7 +171,7 @@ describe('worker and contractor shells', () => {
       role: 'worker',
       tabs: [
         ['Beranda', 'Beranda', 'worker-home', true],
-        ['Tugas', 'Tugas saya', 'MyTasksScreen', true],
+        ['Tugas', 'Tugas saya', 'my-tasks', true],
         ['Belajar', 'Belajar', 'worker-hub', true],
         ['Akun', 'Akun', 'account-tab', false],
       ],
