@@ -150,3 +150,32 @@ for (const [scheme, language] of [
     });
   });
 }
+
+test('the worker goes through My tasks: own actions, permits and reports, back on the actions next time', async ({
+  page,
+}) => {
+  await signInAs(page, 'worker', { language: 'en' });
+  await nav(page).getByRole('button', { name: 'Tasks' }).click();
+  await expect(heading(page)).toHaveText('My tasks');
+  const tabs = page.getByRole('tablist', { name: 'My tasks' });
+  await expect(tabs.getByRole('tab')).toHaveText(['Actions', 'Permits', 'My reports']);
+  await expect(tabs.getByRole('tab', { name: 'Actions' })).toHaveAttribute('aria-selected', 'true');
+  const panel = page.getByRole('tabpanel');
+  await expect(panel.getByRole('button', { name: 'Open', exact: true })).toBeVisible();
+  await checkA11y(page);
+  await shot(page, 'tasks-actions-en');
+
+  await tabs.getByRole('tab', { name: 'Permits' }).click();
+  await expect(panel.getByText(/^PTW-\d+$/).first()).toBeVisible();
+  await checkA11y(page);
+  await shot(page, 'tasks-permits-en');
+
+  await tabs.getByRole('tab', { name: 'My reports' }).click();
+  await expect(panel.getByText(/^INC-[\d-]+$/).first()).toBeVisible();
+  await checkA11y(page);
+  await shot(page, 'tasks-reports-en');
+
+  await nav(page).getByRole('button', { name: 'Home' }).click();
+  await nav(page).getByRole('button', { name: 'Tasks' }).click();
+  await expect(page.getByRole('tab', { name: 'Actions' })).toHaveAttribute('aria-selected', 'true');
+});
