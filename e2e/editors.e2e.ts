@@ -26,6 +26,8 @@ const texts = {
     helpText: 'Call the HSE desk on extension 600, day or night.',
     template: 'Permit approved',
     messageText: 'Message text',
+    kpi: 'KPIs and TRIR',
+    newTarget: 'target 0.8',
   },
   id: {
     profile: 'Profil usaha',
@@ -48,6 +50,8 @@ const texts = {
     helpText: 'Hubungi meja K3 di ekstensi 600, siang atau malam.',
     template: 'Izin disetujui',
     messageText: 'Isi pesan',
+    kpi: 'KPI dan TRIR',
+    newTarget: 'target 0,8',
   },
 } as const;
 
@@ -56,6 +60,10 @@ const background = (page: Page, selector: string) =>
     .locator(selector)
     .first()
     .evaluate((el) => getComputedStyle(el).backgroundColor);
+
+/** The target line under the TRIR tile of the KPI screen. */
+const trirTarget = (page: Page) =>
+  page.getByTestId('kpi-tile').filter({ hasText: 'TRIR' }).getByTestId('kpi-subtitle');
 
 const walks: readonly [Language, Scheme][] = [
   ['en', 'light'],
@@ -97,7 +105,11 @@ for (const [language, scheme] of walks) {
     }
     await expect(name).toHaveValue('Greenfield Safety');
 
-    // An empty TRIR target is told and nothing is saved; "0,8" is saved as 0.8.
+    // An empty TRIR target is told and nothing is saved; "0,8" is saved as 0.8 and the KPI screen,
+    // already read once, shows it as the new target.
+    await openFromMoreMenu(page, t.kpi);
+    await expect(trirTarget(page)).toHaveText(/^target \d/);
+    await expect(trirTarget(page)).not.toHaveText(t.newTarget);
     await openFromMoreMenu(page, t.rules);
     await checkA11y(page);
     await shot(page, `rules-${tag}`);
@@ -112,8 +124,13 @@ for (const [language, scheme] of walks) {
     await expect(snack(page)).toHaveText(t.rulesSaved);
     await openFromMoreMenu(page, t.rules);
     await expect(page.getByLabel(t.trir)).toHaveValue('0.8');
+    await openFromMoreMenu(page, t.kpi);
+    await expect(trirTarget(page)).toHaveText(t.newTarget);
+    await shot(page, `kpi-target-${tag}`);
 
-    // The help centre page takes a new text.
+    // The help centre page takes a new text, and the help centre, already read once, shows it.
+    await openFromMoreMenu(page, t.help);
+    await expect(page.getByText(t.helpText)).toHaveCount(0);
     await openFromMoreMenu(page, t.content);
     await expect(page.getByTestId('template-card').first()).toBeVisible();
     await checkA11y(page);
@@ -132,8 +149,13 @@ for (const [language, scheme] of walks) {
     await expect(sheet.getByLabel(t.text, { exact: true })).toHaveValue(t.helpText);
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
+    await openFromMoreMenu(page, t.help);
+    await expect(page.getByText(t.helpText)).toBeVisible();
+    await checkA11y(page);
+    await shot(page, `help-edited-${tag}`);
 
     // A template's sheet, looked at.
+    await openFromMoreMenu(page, t.content);
     await page.getByTestId('template-card').filter({ hasText: t.template }).click();
     const templateSheet = page.getByRole('dialog', { name: t.template });
     await expect(templateSheet.getByLabel(t.messageText)).not.toHaveValue('');

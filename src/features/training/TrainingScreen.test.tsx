@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { localIsoText } from '../../app/api/json';
 import { formatDateTime } from '../../app/ui/formats';
 import type { DemoSession } from '../../testing/demoSession';
@@ -8,6 +8,7 @@ import { renderSignedIn } from '../../testing/renderSignedIn';
 import { addTestEmployee, addTestSite, makeServer } from '../../testing/serverBuilders';
 import { defaultSessionStart } from './trainingDisplay';
 import { TrainingScreen } from './TrainingScreen';
+import { TrainingRepository } from './trainingRepository';
 
 const HOUR = 3_600_000;
 
@@ -135,6 +136,30 @@ describe('training sessions tab', () => {
       trainer: 'Dewi',
     });
     expect(await screen.findByTestId('session-card')).toHaveTextContent('0/16');
+  });
+
+  it('opens the sheet for a tap made while the courses were still on their way', async () => {
+    const { server } = trainingServer();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const real = TrainingRepository.prototype.courses;
+    const spy = vi.spyOn(TrainingRepository.prototype, 'courses').mockImplementation(async function (
+      this: TrainingRepository,
+    ) {
+      await held;
+      return real.call(this);
+    });
+    try {
+      const { user } = await renderSignedIn(<TrainingScreen />, { role: 'manager', server });
+      await screen.findByText('Belum ada sesi');
+      await user.click(screen.getByRole('button', { name: 'Sesi' }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      release();
+      const sheet = await screen.findByRole('dialog', { name: 'Jadwalkan sesi' });
+      expect(within(sheet).getByRole('combobox', { name: 'Kursus' })).toHaveTextContent('Fire safety');
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it.each([

@@ -41,6 +41,11 @@ import { coursesProvider, trainingSessionsProvider } from './trainingProviders';
 import type { CourseRecord, TrainingSessionRecord } from './trainingRecords';
 import { trainingRepositoryProvider } from './trainingRepository';
 
+/** The catalogue by code, in its loaded order, as the tab's course map holds it. */
+function uniqueCourses(list: readonly CourseRecord[]): CourseRecord[] {
+  return [...new Map(list.map((c) => [c.code, c])).values()];
+}
+
 /** Every session, by start, with scheduling and completion for those who run training. */
 export function TrainingSessionsTab() {
   const store = useStore();
@@ -56,16 +61,23 @@ export function TrainingSessionsTab() {
   const manager = user?.can('training') ?? false;
 
   const openScheduleSheet = () => {
-    const list = [...courseByCode.values()];
-    if (list.length === 0) return;
     void openAfterLoad(
-      () => workplace.sites(),
-      (sites) =>
-        sites.length > 0 &&
+      async () => {
+        // A tap while the catalogue is still on its way waits for it instead of being lost; a catalogue
+        // that is empty or failed to load still opens nothing.
+        const list =
+          courses.state === 'loading'
+            ? await store.get(coursesProvider).then(uniqueCourses, () => [])
+            : [...courseByCode.values()];
+        return list.length === 0 ? null : { list, sites: await workplace.sites() };
+      },
+      (loaded) =>
+        loaded !== null &&
+        loaded.sites.length > 0 &&
         showSheet<boolean>({
           title: 'Schedule a session|Jadwalkan sesi',
           render: (close) => (
-            <ScheduleSessionSheet courses={list} sites={sites} onSaved={() => close(true)} />
+            <ScheduleSessionSheet courses={loaded.list} sites={loaded.sites} onSaved={() => close(true)} />
           ),
         }),
     );
