@@ -102,7 +102,10 @@ export class DemoHttpAdapter {
   /** The demo server behind this transport, loaded, made and seeded at its first use. */
   serverReady(): Promise<DemoServer> {
     if (this.made) return Promise.resolve(this.made);
-    this.loading ??= openBrowserServer({ indonesian: this.pendingIndonesian }).then((server) => {
+    this.loading ??= openBrowserServer({
+      indonesian: this.pendingIndonesian,
+      growth: probeOf()?.growth,
+    }).then((server) => {
       this.made ??= server;
       // The language may have switched while the secret was unsealed.
       this.made.setLanguage(this.pendingIndonesian);

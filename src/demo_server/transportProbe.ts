@@ -32,6 +32,8 @@ export interface DemoRequestRecord {
 
 export interface DemoTransportProbe {
   faults: DemoFault[];
+  /** Seeds the app's server with this many times the usual incidents, people and permits (benchmarks). */
+  growth?: number;
   /** Kept when present: every request is added as it starts and completed as it ends. */
   requests?: DemoRequestRecord[];
 }
