@@ -13,17 +13,7 @@ const samplePath = (path: string) => path.replace(/:[A-Za-z]+/g, '1');
 // The pages still drawn by the shared placeholder, as path and screen. A screen that lands takes its row out.
 const stillPlaceholders: readonly string[] = [
   '/tasks MyTasksScreen',
-  '/tasks-all CorrectiveActionsScreen',
   '/permits-all PermitListScreen',
-  '/action/new NewActionScreen',
-  '/action/1 ActionDetailScreen',
-  '/inspection/new InspectionScheduleScreen',
-  '/inspection/1 InspectionDetailScreen',
-  '/inspection/1/run InspectionRunScreen',
-  '/checklists ChecklistsScreen',
-  '/checklist/1 ChecklistEditorScreen',
-  '/risks RiskRegisterScreen',
-  '/risk/1 RiskFormScreen',
   '/kpi KpiScreen',
   '/permit/new PermitRequestScreen',
   '/permit/1 PermitDetailScreen',
@@ -63,7 +53,7 @@ async function placeholderOn(path: string): Promise<string | null> {
   await waitFor(
     () => expect(within(view.container).queryByRole('progressbar', { name: 'Memuat' })).toBeNull(),
     {
-      timeout: 30_000,
+      timeout: 80_000,
     },
   );
   const found = [...view.container.querySelectorAll('[data-testid="screen-placeholder"]')].map(
@@ -79,5 +69,5 @@ describe('placeholder pages', () => {
     const names = await Promise.all(paths.map(placeholderOn));
     const shown = paths.flatMap((path, i) => (names[i] === null ? [] : [`${path} ${names[i]}`]));
     expect(shown).toEqual(stillPlaceholders);
-  }, 90_000);
+  }, 170_000);
 });

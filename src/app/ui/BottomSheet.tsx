@@ -4,12 +4,15 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useKeyboardInset, type DialogSlot, type SheetOptions } from './dialogs';
+import { useSnackClearance } from './snack';
 import { translate } from './translate';
 
 /** A titled bottom sheet on the dialog host; see `showSheet`. */
 export function BottomSheet<T>({ title, render, open, close, onExited }: SheetOptions<T> & DialogSlot<T>) {
   const titleId = useId();
   const keyboard = useKeyboardInset();
+  // Snacks show above the open sheet rather than over its buttons.
+  const snackClearance = useSnackClearance();
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -36,6 +39,7 @@ export function BottomSheet<T>({ title, render, open, close, onExited }: SheetOp
       }}
     >
       <Box
+        ref={snackClearance}
         aria-hidden="true"
         data-testid="sheet-handle"
         sx={(theme) => ({

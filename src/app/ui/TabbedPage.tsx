@@ -79,6 +79,8 @@ export interface PanelFabProps {
   readonly icon: AppIcon;
   readonly onClick: () => void;
   readonly disabled?: boolean;
+  /** Sits above the shell's own round button, for a body shown in a shell tab. */
+  readonly raised?: boolean;
 }
 
 /** Space to leave under a list so its last card can scroll clear of a snack. */
@@ -87,11 +89,17 @@ export const LIST_END_ROOM = `calc(16px + ${snackSpace})`;
 /** Space to leave under a list so its last card can scroll clear of a `PanelFab` and a snack above it. */
 export const PANEL_FAB_ROOM = `calc(88px + ${snackSpace})`;
 
+/** The same for a raised `PanelFab` over a shell's round button. */
+export const RAISED_PANEL_FAB_ROOM = `calc(160px + ${snackSpace})`;
+
 /** The extended floating button of a tab or page body, over the lower end corner of its panel. */
-export function PanelFab({ label, icon: Icon, onClick, disabled = false }: PanelFabProps) {
+export function PanelFab({ label, icon: Icon, onClick, disabled = false, raised = false }: PanelFabProps) {
   const clearance = useSnackClearance();
   return (
-    <Box ref={clearance} sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, zIndex: 2 }}>
+    <Box
+      ref={clearance}
+      sx={{ position: 'absolute', insetInlineEnd: 16, bottom: raised ? 88 : 16, zIndex: 2 }}
+    >
       <Fab variant="extended" color="primary" onClick={onClick} disabled={disabled}>
         <Icon sx={{ mr: 1 }} aria-hidden="true" />
         {translate(label)}
