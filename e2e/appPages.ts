@@ -35,6 +35,11 @@ interface PageFacts {
   readonly ownEmployee?: boolean;
   /** The parameter to put in the path for this role, or null when the role has no such record. */
   readonly sample?: (role: Role, data: SampleData) => string | number | null;
+  /**
+   * Parts of the page read from another section (API path and its section): a role without that
+   * section is refused them, and the page leaves them out as its Part says.
+   */
+  readonly parts?: Readonly<Record<string, Section>>;
 }
 
 /** The demo accounts behind each role's quick sign-in, as the seed makes them. */
@@ -69,14 +74,17 @@ const facts: Readonly<Record<string, PageFacts>> = {
     section: 'incidents',
     also: ['worker'],
     sample: (role, d) =>
-      staff(role) ? first(d.store.incidents) : first(d.store.incidents, (i) => i.reporter_id === d.employeeId),
+      staff(role)
+        ? first(d.store.incidents)
+        : first(d.store.incidents, (i) => i.reporter_id === d.employeeId),
   },
   '/incident/:id/investigate': {
     kind: 'form',
     section: 'incidents',
     sample: (_role, d) => first(d.store.incidents, (i) => i.status === 'investigating'),
   },
-  '/action/new': { kind: 'form', section: 'actions' },
+  // Owners beyond "(me)" come from the staff list.
+  '/action/new': { kind: 'form', section: 'actions', parts: { '/admin/users': 'staff' } },
   '/action/:id': {
     kind: 'detail',
     section: 'actions',
@@ -116,6 +124,8 @@ const facts: Readonly<Record<string, PageFacts>> = {
   '/toolbox/:id': {
     kind: 'detail',
     section: 'toolbox',
+    // Without the people list, attendees show as "#id".
+    parts: { '/employees': 'people' },
     also: ['worker'],
     sample: (role, d) =>
       staff(role)
@@ -172,6 +182,8 @@ export interface AppPage {
   path(role: Role): string;
   /** Whether the role reaches this page's data; a role that may not is shown the server's refusal. */
   mayOpen(role: Role): boolean;
+  /** API paths whose refusal the page expects for this role (parts it leaves out). */
+  mayRefuse(role: Role): string[];
 }
 
 /** The route patterns of the app's route table, in table order. */
@@ -230,6 +242,10 @@ export function appPages(): AppPage[] {
       const value = own(role) ?? f.sample('admin', sampleData('admin'));
       return pattern.replace(/:[A-Za-z]+/, String(value));
     };
-    return { pattern, kind: f.kind, path, mayOpen };
+    const mayRefuse = (role: Role) =>
+      Object.entries(f.parts ?? {})
+        .filter(([, section]) => !staffMay(role, section))
+        .map(([path]) => path);
+    return { pattern, kind: f.kind, path, mayOpen, mayRefuse };
   });
 }
