@@ -65,9 +65,8 @@ function lostConnection(error: unknown): Error {
  * so a replaced instance is picked up; a failed load fails that request as a lost connection and the next
  * request loads anew.
  */
-function demoAdapter(http: HttpModule): AxiosAdapter {
-  let loaded: Promise<unknown> | null = loadDemoTransport();
-  loaded.catch(() => undefined);
+function demoAdapter(http: HttpModule, first: Promise<unknown>): AxiosAdapter {
+  let loaded: Promise<unknown> | null = first;
   return async (config) => {
     try {
       await (loaded ??= loadDemoTransport());
@@ -128,8 +127,12 @@ export class ApiClient {
 
   /** The HTTP client, made at the first request; a failed code load is tried again by the next one. */
   private http(): Promise<AxiosInstance> {
-    this.httpLoad ??= loadHttpModule().then(
-      (module) => this.makeHttp(module),
+    if (this.httpLoad) return this.httpLoad;
+    // The demo transport loads beside the HTTP client, not after it.
+    const transport = this.options.adapter ? null : loadDemoTransport();
+    transport?.catch(() => undefined);
+    this.httpLoad = loadHttpModule().then(
+      (module) => this.makeHttp(module, transport),
       (error: unknown) => {
         this.httpLoad = null;
         throw lostConnection(error);
@@ -138,13 +141,16 @@ export class ApiClient {
     return this.httpLoad;
   }
 
-  private makeHttp(module: HttpModule): AxiosInstance {
+  private makeHttp(module: HttpModule, transport: Promise<unknown> | null): AxiosInstance {
     const http = module.default.create({
       baseURL: this.options.baseUrl ?? apiBaseUrl,
       timeout: this.options.timeoutMs ?? receiveTimeoutMs,
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status < 300,
-      adapter: asClientFailures(module, this.options.adapter ?? demoAdapter(module)),
+      adapter: asClientFailures(
+        module,
+        this.options.adapter ?? demoAdapter(module, transport ?? loadDemoTransport()),
+      ),
     });
     http.interceptors.request.use((config) => this.onRequest(config));
     http.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
