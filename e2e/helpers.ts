@@ -18,6 +18,7 @@
  *   signOut(page)                             signs out from the More menu or the Account tab, ends on sign-in
  *   switchRole(page, role)                    signs out and in as another role, keeping the demo data
  *   push(page, path)                          opens a path inside the running app, as a link does
+ *   openFromMoreMenu(page, entry)             from home, the staff More menu's entry; ends on its page
  *   settle(page, { busy })                    waits until nothing loads or moves any more
  *   a11yViolations(page)                      settles, then the WCAG 2.2 AA findings, one line each
  *   checkA11y(page)                           settles and expects no WCAG 2.2 AA finding
@@ -142,6 +143,17 @@ export async function push(page: Page, path: string): Promise<void> {
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
   await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+}
+
+/** Goes home, opens the staff More tab and the entry named (in the language on screen), and waits for its page. */
+export async function openFromMoreMenu(page: Page, entry: string): Promise<void> {
+  await push(page, '/');
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: /^(More|Lainnya)$/ })
+    .click();
+  await page.getByTestId('more-menu').getByRole('button', { name: entry, exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(entry);
 }
 
 /** Anything that says the page is still loading: skeleton lists, busy regions, unending progress bars. */

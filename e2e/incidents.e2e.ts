@@ -70,7 +70,7 @@ for (const { language, colorScheme } of runs) {
       const description = 'Forklift reversed past the loading dock without a spotter';
 
       await signInAs(page, 'worker', { language });
-      await page.getByRole('button', { name: w.report, exact: true }).click();
+      await page.getByTestId('shell-fab').getByRole('button', { name: w.report, exact: true }).click();
       await expect(page).toHaveURL(/\/report$/);
       await checkA11y(page);
       await shot(page, `report-type-${tag}`);

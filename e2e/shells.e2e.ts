@@ -31,8 +31,11 @@ for (const { role, tabs, first, report } of shells) {
     await expect(nav(page).getByRole('button')).toHaveText(tabs);
     await expect(title(page)).toHaveText(first);
     await expect(nav(page).getByRole('button', { name: first })).toHaveAttribute('aria-current', 'page');
-    if (report) await expect(page.getByRole('button', { name: report, exact: true })).toBeVisible();
-    else await expect(page.getByRole('button', { name: /^Lapor/ })).toHaveCount(0);
+    if (report) {
+      await expect(
+        page.getByTestId('shell-fab').getByRole('button', { name: report, exact: true }),
+      ).toBeVisible();
+    } else await expect(page.getByRole('button', { name: /^Lapor/ })).toHaveCount(0);
   });
 }
 
@@ -189,7 +192,8 @@ test('a page whose code is not in yet keeps its app bar and back button while it
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
   await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
-  await expect(page.getByTestId('screen-placeholder')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'KPI dan TRIR' })).toBeVisible();
+  await expect(page.getByTestId('lti-board')).toBeVisible();
   await settle(page);
   const record = await stop();
   expect(record.withoutAppBar).toBe(0);
@@ -203,8 +207,15 @@ test('a snack shows above the bottom bar and the report button, never over them'
   // Resting on the snack keeps it up while the walk goes on without the pointer.
   await snack(page).hover();
   await page.goBack();
-  await expect(page.getByRole('button', { name: 'Report', exact: true })).toBeVisible();
+  // The Learn tab, whose few tiles leave the lower part of the page free: the home's list runs on under
+  // the snack, as any long list does.
+  await nav(page).getByRole('button', { name: 'Learn' }).click();
+  await expect(
+    page.getByTestId('shell-fab').getByRole('button', { name: 'Report', exact: true }),
+  ).toBeVisible();
   await expect(snack(page)).toBeVisible();
+  // It has moved up above the bar, away from the pointer: rest on it again.
+  await snack(page).hover();
   await expect.poll(() => coveredControls(page, 'snack')).toEqual([]);
   await shot(page, 'worker-snack-en');
 });

@@ -21,6 +21,8 @@ export interface SentRequest {
   path: string;
   /** The decoded JSON body, undefined without one. */
   body: unknown;
+  /** The query as sent, empty without one. */
+  query: Record<string, string>;
 }
 
 export interface DemoSession {
@@ -31,6 +33,13 @@ export interface DemoSession {
   store: AppStore;
   /** Every request the client sent, in order. */
   sent: SentRequest[];
+}
+
+/** The writes among the requests sent, past the sign-in: method, path and body of each. */
+export function sentWrites(sent: readonly SentRequest[]): [string, string, unknown][] {
+  return sent
+    .filter((r) => r.method !== 'GET' && !r.path.startsWith('/auth/'))
+    .map((r) => [r.method, r.path, r.body]);
 }
 
 /** A server of its own (unless one is given; unseeded unless asked) behind a fresh client and app store. */
@@ -48,6 +57,7 @@ export function demoSession(
       method: (config.method ?? 'get').toUpperCase(),
       path: config.url ?? '',
       body: typeof data === 'string' ? JSON.parse(data) : undefined,
+      query: { ...(config.params as Record<string, string> | undefined) },
     });
     return transport.adapter(config);
   };

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { isIndonesian } from '../appLanguage';
 import type { Preferences } from '../preferences';
 import { settingsProvider } from '../settings';
-import { keepPrevious, remoteProvider, sharedPreferencesProvider } from '../state';
+import { keepPrevious, remoteFamily, remoteProvider, sharedPreferencesProvider } from '../state';
 import type { ApiClient } from './apiClient';
 import { apiClientProvider } from './apiClientProvider';
 import { BusinessProfileRecord, defaultBusinessProfile, profileCacheKey } from './businessProfile';
@@ -73,6 +73,12 @@ export class SettingsRepository {
 export const settingsRepositoryProvider = atom((get) => new SettingsRepository(get(apiClientProvider)));
 
 export const serverSettingsProvider = remoteProvider((get) => get(settingsRepositoryProvider).settings());
+
+/** A content page by its key ("about", "help", "terms", "privacy"). */
+export const cmsPageProvider = remoteFamily(
+  (key: string) => key,
+  (get, key) => get(settingsRepositoryProvider).page(key),
+);
 
 /**
  * The fetched profile, cached for its language; when the fetch or the cache write fails, or the answer

@@ -23,52 +23,67 @@ export interface TabbedPageProps {
   readonly tabs: readonly PageTab[];
 }
 
+export interface PageTabsProps {
+  /** The row's accessible name, shown as given: the caller translates it. */
+  readonly label: string;
+  readonly tabs: readonly PageTab[];
+  /** The tabs share the whole width (for a few short labels) instead of scrolling sideways. */
+  readonly fullWidth?: boolean;
+}
+
 /**
- * A pushed page with a row of tabs under its app bar; the first tab is shown on opening and only the shown
- * tab's body is mounted, so each tab loads when it is first opened.
+ * A row of tabs over the shown tab's body, filling the page or shell body it sits in; the first tab is
+ * shown on opening and only the shown tab's body is mounted, so each tab loads when it is first opened.
  */
-export function TabbedPage({ title, tabs }: TabbedPageProps) {
+export function PageTabs({ label, tabs, fullWidth = false }: PageTabsProps) {
   const [index, setIndex] = useState(0);
   const id = useId();
   const shown = tabs[Math.min(index, tabs.length - 1)];
   return (
-    <TitledPage title={title}>
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <Tabs
-          value={index}
-          onChange={(_event, next: number) => setIndex(next)}
-          variant="scrollable"
-          scrollButtons={false}
-          aria-label={title}
-          sx={(theme) => ({
-            flex: 'none',
-            bgcolor: theme.palette.background.paper,
-            borderBottom: `1px solid ${theme.scheme.outlineVariant}`,
-            '& .MuiTab-root': { minHeight: 48, textTransform: 'none', fontWeight: 700, fontSize: 14 },
-          })}
-        >
-          {tabs.map((tab, i) => (
-            <Tab
-              key={tab.key}
-              value={i}
-              label={translate(tab.label)}
-              id={`${id}-tab-${i}`}
-              aria-controls={`${id}-panel-${i}`}
-              data-tab={tab.key}
-            />
-          ))}
-        </Tabs>
-        <Box
-          key={shown.key}
-          role="tabpanel"
-          id={`${id}-panel-${index}`}
-          aria-labelledby={`${id}-tab-${index}`}
-          data-tab-panel={shown.key}
-          sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
-        >
-          {shown.render()}
-        </Box>
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <Tabs
+        value={index}
+        onChange={(_event, next: number) => setIndex(next)}
+        variant={fullWidth ? 'fullWidth' : 'scrollable'}
+        scrollButtons={false}
+        aria-label={label}
+        sx={(theme) => ({
+          flex: 'none',
+          bgcolor: theme.palette.background.paper,
+          borderBottom: `1px solid ${theme.scheme.outlineVariant}`,
+          '& .MuiTab-root': { minHeight: 48, textTransform: 'none', fontWeight: 700, fontSize: 14 },
+        })}
+      >
+        {tabs.map((tab, i) => (
+          <Tab
+            key={tab.key}
+            value={i}
+            label={translate(tab.label)}
+            id={`${id}-tab-${i}`}
+            aria-controls={`${id}-panel-${i}`}
+            data-tab={tab.key}
+          />
+        ))}
+      </Tabs>
+      <Box
+        key={shown.key}
+        role="tabpanel"
+        id={`${id}-panel-${index}`}
+        aria-labelledby={`${id}-tab-${index}`}
+        data-tab-panel={shown.key}
+        sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+      >
+        {shown.render()}
       </Box>
+    </Box>
+  );
+}
+
+/** A pushed page with a row of tabs under its app bar. */
+export function TabbedPage({ title, tabs }: TabbedPageProps) {
+  return (
+    <TitledPage title={title}>
+      <PageTabs label={title} tabs={tabs} />
     </TitledPage>
   );
 }

@@ -286,6 +286,14 @@ describe('editing a user', () => {
       'Only the admin can do this',
     ],
     [
+      'a manager making itself admin',
+      'manager',
+      'manager',
+      { role: 'admin' },
+      403,
+      'Only the admin can do this',
+    ],
+    [
       'an unknown role',
       'admin',
       'supervisor',
@@ -352,6 +360,32 @@ describe('editing a user', () => {
     expect(send(server, admin, 'PUT', `/admin/users/${admin.id}`, { role: 'manager' }).body).toMatchObject({
       role: 'manager',
     });
+  });
+
+  it('lets the admin make an admin, hand out the role and change another admin', () => {
+    const { server, store, admin, supervisor } = fixture();
+    const made = send(server, admin, 'POST', '/admin/users', {
+      username: 'root2',
+      password: 'secret1',
+      role: 'admin',
+    });
+    expect(made.body).toMatchObject({ username: 'root2', role: 'admin' });
+    expect(send(server, admin, 'PUT', `/admin/users/${supervisor.id}`, { role: 'admin' }).body).toMatchObject(
+      {
+        role: 'admin',
+      },
+    );
+    const second = store.users.find((u) => u.username === 'root2')!;
+    expect(
+      send(server, admin, 'PUT', `/admin/users/${second.id}`, { full_name: 'Second' }).body,
+    ).toMatchObject({
+      full_name: 'Second',
+    });
+    expect(store.users.filter((u) => u.role === 'admin').map((u) => u.username)).toEqual([
+      'admin',
+      'sam',
+      'root2',
+    ]);
   });
 
   it('lets a manager holding "staff" edit a supervisor', () => {

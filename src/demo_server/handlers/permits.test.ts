@@ -368,6 +368,7 @@ describe('requesting a permit', () => {
       'precaution_labels',
       'precautions',
       'gas',
+      'gas_recorded_at',
       'required_course',
       'problems',
       'crew',
@@ -791,6 +792,21 @@ describe('precautions, gas readings and the briefing', () => {
     expect(issue(w)).toEqual(
       refusal === null ? { status: 200, detail: undefined } : { status: 422, detail: refusal },
     );
+  });
+
+  it('tells in every answer when a whole set of readings was last recorded', () => {
+    const w = world();
+    approved(w, 'confined');
+    const recordedAt = (result: { body: unknown }) =>
+      (result.body as { gas_recorded_at: unknown }).gas_recorded_at;
+    expect(recordedAt(call(w.server, w.users.inspector, 'GET', '/permits/1'))).toBeNull();
+    expect(recordedAt(put(w, { gas: { o2: 20.8, lel: 1 } }))).toBeNull();
+    expect(recordedAt(put(w, { gas: { o2: 20.8, lel: 1, h2s: 0 } }))).toBe(iso(NOW));
+    advanceClock(w.server, 30 * MINUTE);
+    // Ticks alone keep the time of the readings; a new set moves it.
+    expect(recordedAt(put(w, { precautions: [true, true, true, true, true] }))).toBe(iso(NOW));
+    expect(recordedAt(put(w, { gas: { o2: 20.9, lel: 0, h2s: 0 } }))).toBe(iso(at(0.5)));
+    expect(recordedAt(call(w.server, w.users.inspector, 'POST', '/permits/1/brief'))).toBe(iso(at(0.5)));
   });
 
   it('needs no readings for a permit that is not confined space, and ignores readings sent for one', () => {

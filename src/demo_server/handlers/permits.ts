@@ -259,6 +259,8 @@ export function permitJson(store: DemoStore, permit: PermitRow, detail = false):
   json.precaution_labels = (type?.precautions ?? []).map((p) => store.localize(p));
   json.precautions = permit.precautions;
   json.gas = gasJson(permit.gas);
+  // Null while the readings are the untested start values: the app must not take them for a test.
+  json.gas_recorded_at = jsonTextOrNull(permit.gas_recorded_at ?? null);
   json.required_course = course;
   json.problems =
     permit.status === 'requested' || permit.status === 'approved' ? permitProblems(store, permit) : [];

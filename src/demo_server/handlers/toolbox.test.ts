@@ -341,9 +341,17 @@ describe('listing talks', () => {
     expect([r.status, ids(r.body)]).toEqual([200, expected]);
   });
 
-  it('sends counts without the id lists', () => {
-    const first = (call(listed().server, 'admin', 'GET', '/toolbox').body as Json[])[0];
-    expect(first).not.toHaveProperty('invited_ids');
-    expect([first.invited, first.signed]).toEqual([1, 0]);
+  it('sends the counts with the id lists, as the single talk does, so a list tells who signed', () => {
+    const { server } = listed();
+    const listedTalks = call(server, 'ada', 'GET', '/toolbox').body as Json[];
+    expect(
+      listedTalks.map((t) => [t.id, t.invited, t.signed, t.invited_ids, t.signed_ids, t.attendance_pct]),
+    ).toEqual([
+      [3, 1, 1, [2], [1], 100],
+      [1, 2, 0, [1, 2], [], 0],
+    ]);
+    for (const listedTalk of listedTalks) {
+      expect(listedTalk).toEqual(call(server, 'ada', 'GET', `/toolbox/${String(listedTalk.id)}`).body);
+    }
   });
 });

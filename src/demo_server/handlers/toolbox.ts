@@ -17,9 +17,9 @@ export function attendancePct(signed: number, invited: number): number {
   return Math.floor((signed * 200 + invited) / (2 * invited));
 }
 
-/** The talk as answers send it; the detail form adds the id lists. */
-export function talkJson(_store: DemoStore, talk: TalkRow, detail = false): Record<string, unknown> {
-  const json: Record<string, unknown> = {
+/** The talk as every answer sends it, listed or alone: counts and the id lists behind them. */
+export function talkJson(_store: DemoStore, talk: TalkRow): Record<string, unknown> {
+  return {
     id: talk.id,
     number: talk.number,
     topic: talk.topic,
@@ -31,12 +31,10 @@ export function talkJson(_store: DemoStore, talk: TalkRow, detail = false): Reco
     invited: talk.invited.length,
     signed: talk.signed.length,
     attendance_pct: attendancePct(talk.signed.length, talk.invited.length),
+    // Listed talks carry them too, so a list can tell whom a talk still waits for.
+    invited_ids: [...talk.invited],
+    signed_ids: [...talk.signed],
   };
-  if (detail) {
-    json.invited_ids = [...talk.invited];
-    json.signed_ids = [...talk.signed];
-  }
-  return json;
 }
 
 export function findTalk(store: DemoStore, req: DemoRequest): TalkRow {
@@ -90,7 +88,7 @@ export function scheduleTalk(ctx: DemoContext, req: DemoRequest): unknown {
   };
   store.talks.push(talk);
   store.addAudit(req.user, 'toolbox.schedule', topic);
-  return talkJson(store, talk, true);
+  return talkJson(store, talk);
 }
 
 export function listTalks(ctx: DemoContext, req: DemoRequest): unknown {
@@ -113,7 +111,7 @@ export function listTalks(ctx: DemoContext, req: DemoRequest): unknown {
 
 export function getTalk(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
-  return talkJson(store, findTalk(store, req), true);
+  return talkJson(store, findTalk(store, req));
 }
 
 export function signTalk(ctx: DemoContext, req: DemoRequest): unknown {
@@ -123,7 +121,7 @@ export function signTalk(ctx: DemoContext, req: DemoRequest): unknown {
   const talk = findTalk(store, req);
   signTalkAttendance(talk, employeeId);
   store.addAudit(null, 'toolbox.sign', `${talk.number} ${employeeId}`);
-  return talkJson(store, talk, true);
+  return talkJson(store, talk);
 }
 
 /** The body's employee ids, each cut to a whole number; refuses anything that is not a number. */
@@ -161,7 +159,7 @@ export function saveTalkAttendees(ctx: DemoContext, req: DemoRequest): unknown {
     'toolbox.attendees',
     `${talk.number} added ${textForm(added)} removed ${textForm(removed)}`,
   );
-  return talkJson(store, talk, true);
+  return talkJson(store, talk);
 }
 
 export function closeTalk(ctx: DemoContext, req: DemoRequest): unknown {
@@ -169,5 +167,5 @@ export function closeTalk(ctx: DemoContext, req: DemoRequest): unknown {
   const talk = findTalk(store, req);
   closeTalkRecord(store, talk);
   store.addAudit(req.user, 'toolbox.close', talk.number);
-  return talkJson(store, talk, true);
+  return talkJson(store, talk);
 }

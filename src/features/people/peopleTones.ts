@@ -13,3 +13,15 @@ export function contractorScoreTone(score: number): Tone {
   if (score < 85) return 'warn';
   return 'ok';
 }
+
+/** The tone of a site's TRIR chip on the site list: the list knows no "bad". */
+export function siteTrirChipTone(trir: number): Tone {
+  return trir <= 1.0 ? 'ok' : 'warn';
+}
+
+/** The tone of a site's pin on the site map. */
+export function sitePinTone(trir: number): Tone {
+  if (trir <= 1.0) return 'ok';
+  if (trir <= 1.5) return 'warn';
+  return 'bad';
+}

@@ -16,8 +16,8 @@ import { toolboxStatusLabels } from './toolboxLabels';
 import { isDone, type ToolboxTalkRecord } from './toolboxRecords';
 
 /**
- * Whether a card asks the user to sign: a worker, on a talk not done. List records carry no signatures, so
- * it shows on talks the worker already signed too; the detail tells the truth.
+ * Whether the talks list asks the user to sign: a worker, on a talk not done, whether signed already or not;
+ * the detail tells which. The worker's home offers only talks not yet signed.
  */
 export function signNowShown(user: SessionUser | null, talk: ToolboxTalkRecord): boolean {
   return user !== null && user.role === 'worker' && !isDone(talk);

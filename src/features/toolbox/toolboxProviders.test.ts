@@ -7,7 +7,7 @@ import { hasSigned, isInvited } from './toolboxRecords';
 import { toolboxRepositoryProvider } from './toolboxRepository';
 
 describe('toolbox providers on the demo server', () => {
-  it('read a scheduled talk in the list without signatures and in detail with them', async () => {
+  it('read a scheduled talk with its signatures, in the list as in detail', async () => {
     const manager = await signedInSession({ role: 'manager' });
     const site = madeOnServer(manager, 'POST', '/sites', { name: 'North yard' }).id;
     const people = ['Ana', 'Budi', 'Citra'].map(
@@ -36,7 +36,7 @@ describe('toolbox providers on the demo server', () => {
     bumpRefreshTick(worker.store);
     const [listed] = await worker.store.get(toolboxTalksProvider(''));
     expect(listed).toMatchObject({ id: scheduled.id, signed: 1, invited: 3, attendancePct: 33 });
-    expect([hasSigned(listed, people[1]), isInvited(listed, people[1])]).toEqual([false, false]);
+    expect([hasSigned(listed, people[1]), isInvited(listed, people[1])]).toEqual([true, true]);
 
     const detail = await worker.store.get(toolboxTalkProvider(scheduled.id));
     expect([

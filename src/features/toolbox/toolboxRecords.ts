@@ -1,6 +1,6 @@
 import { readDateOrNull, readInt, readIntList, readString, type JsonMap } from '../../app/api/json';
 
-/** A toolbox talk. The id lists come only with a single talk; list records carry empty ones. */
+/** A toolbox talk, with the ids of the people invited and of those who signed. */
 export interface ToolboxTalkRecord {
   readonly id: number;
   /** "TBT-" and four digits. */
@@ -40,12 +40,12 @@ export function parseToolboxTalk(json: JsonMap): ToolboxTalkRecord {
 
 export const isDone = (talk: ToolboxTalkRecord): boolean => talk.status === 'done';
 
-/** False without an employee id, and for every talk from the list (it carries no id lists). */
+/** False without an employee id. */
 export function hasSigned(talk: ToolboxTalkRecord, employeeId: number | null): boolean {
   return employeeId !== null && talk.signedIds.includes(employeeId);
 }
 
-/** False without an employee id, and for every talk from the list (it carries no id lists). */
+/** False without an employee id. */
 export function isInvited(talk: ToolboxTalkRecord, employeeId: number | null): boolean {
   return employeeId !== null && talk.invitedIds.includes(employeeId);
 }

@@ -4,6 +4,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import type { AppIcon } from '../../ui/appIcon';
 import { HazardStripe } from '../../ui/charts/HazardStripe';
+import { ShellButtonContext } from '../../ui/shellButton';
 import { snackSpace, useSnackClearance } from '../../ui/snack';
 import { translate } from '../../ui/translate';
 import { usePreloadWhenIdle } from '../lazyScreen';
@@ -67,10 +68,16 @@ export function ShellScaffold({ tabs, shown, onSelect, showBar, fab, pages = [] 
           component="main"
           sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', pb: snackSpace }}
         >
-          <TabBody key={tab.key}>{tab.page}</TabBody>
+          <ShellButtonContext value={Boolean(fab)}>
+            <TabBody key={tab.key}>{tab.page}</TabBody>
+          </ShellButtonContext>
         </Box>
         {fab && (
-          <Box ref={fabClearance} sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, zIndex: 2 }}>
+          <Box
+            ref={fabClearance}
+            data-testid="shell-fab"
+            sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, zIndex: 2 }}
+          >
             {fab}
           </Box>
         )}

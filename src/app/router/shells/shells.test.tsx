@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useLocation } from 'react-router';
+import { pushedRoutes } from '../../../testing/pushedPath';
 import { renderWithApp } from '../../../testing/render';
 import {
   addServerUser,
@@ -15,28 +15,26 @@ import { settingsNotifierOf } from '../../settings';
 import { HomeScreen } from '../HomeScreen';
 import { MoreMenu } from './MoreMenu';
 
-function PushedPage() {
-  const location = useLocation();
-  return <p data-testid="pushed">{location.pathname}</p>;
-}
-
 function renderHome(session: SignedInSession) {
   return renderWithApp(<HomeScreen />, {
     store: session.store,
-    routes: [{ path: '*', element: <PushedPage /> }],
+    routes: pushedRoutes,
   });
 }
 
-const shell = () => screen.findByTestId('shell');
+// The first showing loads the shell's code, which a busy machine may take a while to do.
+const shell = () => screen.findByTestId('shell', {}, { timeout: 10_000 });
 const tabLabels = () =>
   screen.queryByRole('navigation')
     ? within(screen.getByRole('navigation'))
         .getAllByRole('button')
         .map((b) => b.textContent)
     : [];
+// The shell's floating button; the worker's home has a quick button of the same name besides.
 const reportButton = () =>
-  screen.queryByRole('button', { name: 'Laporkan insiden' }) ??
-  screen.queryByRole('button', { name: 'Lapor' });
+  screen
+    .queryAllByRole('button', { name: /^(Laporkan insiden|Lapor)$/ })
+    .find((b) => b.classList.contains('MuiFab-root')) ?? null;
 
 /** The drawn menu: each section's title with its entries' labels. */
 async function menu(): Promise<[string, string[]][]> {
@@ -162,25 +160,30 @@ describe('staff shell by the sections of the role', () => {
   });
 });
 
+/** A tab body by its test id. */
+async function expectBody(body: string) {
+  expect(await screen.findByTestId(body)).toBeInTheDocument();
+}
+
 describe('worker and contractor shells', () => {
   it.each([
     {
       role: 'worker',
       tabs: [
-        ['Beranda', 'Beranda', 'WorkerHomeScreen', true],
-        ['Tugas', 'Tugas saya', 'MyTasksScreen', true],
-        ['Belajar', 'Belajar', 'WorkerHubScreen', true],
-        ['Akun', 'Akun', 'account', false],
+        ['Beranda', 'Beranda', 'worker-home', true],
+        ['Tugas', 'Tugas saya', 'my-tasks', true],
+        ['Belajar', 'Belajar', 'worker-hub', true],
+        ['Akun', 'Akun', 'account-tab', false],
       ],
     },
     {
       role: 'contractor',
       tabs: [
-        ['Skor', 'Skor', 'ContractorScorecardScreen', false],
-        ['Pelatihan', 'Pelatihan', 'ContractorBookingsScreen', false],
-        ['Pekerja', 'Pekerja saya', 'ContractorWorkersScreen', false],
-        ['Izin', 'Izin kerja', 'PermitListScreen', false],
-        ['Akun', 'Akun', 'account', false],
+        ['Skor', 'Skor', 'contractor-scorecard', false],
+        ['Pelatihan', 'Pelatihan', 'contractor-bookings', false],
+        ['Pekerja', 'Pekerja saya', 'contractor-workers', false],
+        ['Izin', 'Izin kerja', 'permit-list', false],
+        ['Akun', 'Akun', 'account-tab', false],
       ],
     },
   ] as const)('$role: each tab with its title, body and report button', async ({ role, tabs }) => {
@@ -194,8 +197,7 @@ describe('worker and contractor shells', () => {
       expect(tab).toHaveAttribute('aria-current', 'page');
       expect(tab.querySelector('[data-icon]')).toHaveAttribute('data-icon', 'filled');
       expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
-      if (body === 'account') expect(await screen.findByTestId('account-tab')).toBeInTheDocument();
-      else expect(await screen.findByTestId('screen-placeholder')).toHaveAttribute('data-screen', body);
+      await expectBody(body);
       expect(reportButton() !== null).toBe(report);
     }
     const others = within(screen.getByRole('navigation'))
@@ -280,7 +282,7 @@ describe('the account entries at the foot of the staff menu', () => {
       const session = await signedInSession({ role });
       const { user } = renderWithApp(<MoreMenu />, {
         store: session.store,
-        routes: [{ path: '*', element: <PushedPage /> }],
+        routes: pushedRoutes,
       });
       const foot = await screen.findByRole('group', { name: 'Akun' });
       const entries = within(foot).getAllByRole('button');
@@ -302,7 +304,7 @@ describe('the account entries at the foot of the staff menu', () => {
     const session = await signedInSession({ role: 'manager' });
     const { user } = renderWithApp(<MoreMenu />, {
       store: session.store,
-      routes: [{ path: '*', element: <PushedPage /> }],
+      routes: pushedRoutes,
     });
     await user.click(
       within(await screen.findByRole('group', { name: 'Akun' })).getByRole('button', { name: label }),

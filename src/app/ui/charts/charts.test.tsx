@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTestLanguage } from '../../../testing/language';
+import { preferReducedMotion } from '../../../testing/reducedMotion';
 import { buildTheme } from '../../theme';
 import { BarChart } from './BarChart';
 import { DonutChart } from './DonutChart';
@@ -12,19 +13,6 @@ import { Sparkline } from './Sparkline';
 
 const theme = buildTheme('#c2410c', '#0e7490');
 const themed = (node: ReactNode) => <ThemeProvider theme={theme}>{node}</ThemeProvider>;
-
-function preferReducedMotion(reduce: boolean) {
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: reduce && query.includes('prefers-reduced-motion: reduce'),
-    media: query,
-    onchange: null,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-    addListener: () => undefined,
-    removeListener: () => undefined,
-    dispatchEvent: () => false,
-  }));
-}
 
 beforeEach(() => {
   setTestLanguage('en');

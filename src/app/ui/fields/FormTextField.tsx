@@ -6,8 +6,11 @@ import { useFieldValidation } from '../AppForm';
 import { useTextValue, type TextController } from '../textController';
 import { translate } from '../translate';
 
-/** The keyboard a field asks for; without one, two or more lines get the multi-line keyboard. */
-export type KeyboardKind = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url';
+/**
+ * The keyboard a field asks for; without one, two or more lines get the multi-line keyboard. "number"
+ * offers digits only, "decimal" digits and a decimal mark.
+ */
+export type KeyboardKind = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
 
 export interface FormTextFieldProps {
   readonly controller: TextController;
@@ -34,6 +37,7 @@ const inputModes = {
   text: 'text',
   multiline: 'text',
   number: 'numeric',
+  decimal: 'decimal',
   phone: 'tel',
   email: 'email',
   url: 'url',

@@ -1,0 +1,192 @@
+import { Children, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import { useTheme } from '@mui/material/styles';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import RemoveIcon from '@mui/icons-material/Remove';
+import type { AppIcon } from '../appIcon';
+import { toneColor } from '../tones';
+import { translate } from '../translate';
+import { changeLook } from './kpiDisplay';
+import { Sparkline } from './Sparkline';
+import { useElementWidth } from './useElementWidth';
+
+export interface KpiTileProps {
+  /** Bilingual; translated. */
+  readonly label: string;
+  /** Already formatted. */
+  readonly value: string;
+  /** Shown as given; empty shows none. */
+  readonly subtitle?: string;
+  /** In percent against the period before; none shows no change line. */
+  readonly change?: number | null;
+  /** A rise is bad news (incidents), so it shows red. */
+  readonly higherIsWorse?: boolean;
+  /** Drawn from two values on. */
+  readonly sparkline?: readonly number[] | null;
+  readonly color: string;
+  readonly icon: AppIcon;
+  readonly onTap?: () => void;
+}
+
+const VALUE_SIZE = 26;
+
+/** The value at its size, or smaller when that is what it takes to fit the tile's width. */
+function FittedValue({ text }: { text: string }) {
+  const [box, width] = useElementWidth<HTMLDivElement>();
+  const inner = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(VALUE_SIZE);
+  useLayoutEffect(() => {
+    const natural = inner.current?.scrollWidth ?? 0;
+    if (width <= 0 || natural <= 0) return;
+    const atFull = (natural * VALUE_SIZE) / size;
+    setSize(
+      atFull > width ? Math.max(10, Math.floor(((VALUE_SIZE * width) / atFull) * 10) / 10) : VALUE_SIZE,
+    );
+  }, [text, width, size]);
+  return (
+    <Box ref={box} sx={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
+      <Box
+        component="span"
+        ref={inner}
+        data-testid="kpi-value"
+        sx={{
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          fontSize: size,
+          fontWeight: 900,
+          lineHeight: 1.1,
+        }}
+      >
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+function ChangeBadge({ change, higherIsWorse }: { change: number; higherIsWorse: boolean }) {
+  const theme = useTheme();
+  const look = changeLook(change, higherIsWorse);
+  // The dark theme's own red and green: the light ones are too dim on a dark card.
+  const color = look.bad === null ? theme.palette.text.secondary : toneColor(theme, look.bad ? 'bad' : 'ok');
+  const Icon =
+    look.direction === 'up' ? ArrowUpwardIcon : look.direction === 'down' ? ArrowDownwardIcon : RemoveIcon;
+  return (
+    <Box
+      data-testid="kpi-change"
+      data-direction={look.direction}
+      sx={{ display: 'flex', alignItems: 'center', flex: 'none', color, gap: '1px' }}
+    >
+      <Icon aria-hidden="true" sx={{ fontSize: 14 }} />
+      <Box component="span" sx={{ fontSize: '11.5px', fontWeight: 700, whiteSpace: 'nowrap' }}>
+        {look.text}
+      </Box>
+    </Box>
+  );
+}
+
+/** One key figure on a card: label, value, its change against the period before, a note and a trend line. */
+export function KpiTile({
+  label,
+  value,
+  subtitle = '',
+  change = null,
+  higherIsWorse = false,
+  sparkline = null,
+  color,
+  icon: Icon,
+  onTap,
+}: KpiTileProps) {
+  const body = (
+    <Box
+      sx={{
+        p: '12px',
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        minWidth: 0,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+        <Icon aria-hidden="true" sx={{ fontSize: 16, color, flex: 'none' }} />
+        <Box
+          component="span"
+          sx={{
+            fontSize: 12,
+            fontWeight: 600,
+            color: 'text.secondary',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            minWidth: 0,
+          }}
+        >
+          {translate(label)}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '6px', minWidth: 0 }}>
+        <FittedValue text={value} />
+        {change !== null && <ChangeBadge change={change} higherIsWorse={higherIsWorse} />}
+      </Box>
+      {subtitle !== '' && (
+        <Box
+          data-testid="kpi-subtitle"
+          sx={{
+            fontSize: '11.5px',
+            color: 'text.secondary',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            mt: '2px',
+          }}
+        >
+          {subtitle}
+        </Box>
+      )}
+      <Box sx={{ flex: 1 }} />
+      {sparkline !== null && sparkline.length >= 2 && (
+        <Box sx={{ mt: '6px' }}>
+          <Sparkline values={sparkline} color={color} />
+        </Box>
+      )}
+    </Box>
+  );
+  return (
+    <Card
+      data-testid="kpi-tile"
+      data-tappable={onTap ? 'true' : 'false'}
+      sx={{ height: '100%', minWidth: 0 }}
+    >
+      {onTap ? (
+        <CardActionArea onClick={onTap} sx={{ height: '100%' }}>
+          {body}
+        </CardActionArea>
+      ) : (
+        body
+      )}
+    </Card>
+  );
+}
+
+export interface KpiTileGridProps {
+  /** Width to height of each cell; a tile that needs more height takes it. */
+  readonly ratio: number;
+  readonly children: ReactNode;
+}
+
+/** Tiles two to a row, 10 px apart. */
+export function KpiTileGrid({ ratio, children }: KpiTileGridProps) {
+  return (
+    <Box
+      data-testid="kpi-tiles"
+      sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', mt: '12px' }}
+    >
+      {Children.map(children, (tile) => (
+        <Box sx={{ aspectRatio: String(ratio), minWidth: 0 }}>{tile}</Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { quoteCsvCell, reportToCsv } from './reportCsv';
+
+describe('quoteCsvCell', () => {
+  it.each([
+    ['plain text', 'Welding bay', 'Welding bay'],
+    ['a comma', 'North, yard', '"North, yard"'],
+    ['a double quote', 'the "hot" job', '"the ""hot"" job"'],
+    ['a line feed', 'line 1\nline 2', '"line 1\nline 2"'],
+    ['a carriage return inside', 'a\rb', 'a\rb'],
+    ['spaces at either end', '  padded  ', '  padded  '],
+    ['only spaces', '   ', '   '],
+    ['the empty text', '', ''],
+    ['a formula', '=SUM(A1)', "'=SUM(A1)"],
+    ['a plus that is no number', '+1x', "'+1x"],
+    ['an at sign', '@a', "'@a"],
+    ['a lone minus', '-', "'-"],
+    ['a leading tab', '\tcmd', "'\tcmd"],
+    ['a leading carriage return', '\r=1', "'\r=1"],
+    ['a formula with a comma, prefixed before quoting', '=A1,B1', `"'=A1,B1"`],
+    ['a formula with quotes', '=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
+    ['a negative whole number', '-5', '-5'],
+    ['a negative decimal', '-2.5', '-2.5'],
+    ['a decimal', '2.5', '2.5'],
+    ['a minus before words', '-5 days', "'-5 days"],
+    ['an equals sign later in the text', 'a=b', 'a=b'],
+  ])('%s', (_, text, csv) => {
+    expect(quoteCsvCell(text)).toBe(csv);
+  });
+});
+
+describe('reportToCsv', () => {
+  it('writes the header keys as sent, then every row, with no line break after the last', () => {
+    const csv = reportToCsv({
+      headers: ['number', 'average_score'],
+      rows: [
+        ['INC-1', '3'],
+        ['INC-2, late', '=1+1'],
+      ],
+    });
+    expect(csv).toBe('number,average_score\nINC-1,3\n"INC-2, late",\'=1+1');
+  });
+
+  it('gives the header line alone for a report without rows', () => {
+    expect(reportToCsv({ headers: ['site_id', 'inspections'], rows: [] })).toBe('site_id,inspections');
+  });
+
+  it('copies every row, not only those shown: 250 rows give 251 lines', () => {
+    const rows = Array.from({ length: 250 }, (_, i) => [`T-${i}`, String(i)]);
+    const lines = reportToCsv({ headers: ['number', 'n'], rows }).split('\n');
+    expect(lines).toHaveLength(251);
+    expect(lines[250]).toBe('T-249,249');
+  });
+});
