@@ -5,10 +5,9 @@
  *   time to content at the demo latency, beside one round of that latency;
  * - the list pages of incidents, people, permits and certificates with the usual seed and a seed ten times
  *   larger: the time from their last answer to their drawn content at 4x CPU slowdown.
- * Pages still drawn by the placeholder are named as such and measured once they land.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { appPages, placeholderPaths, placeholderSample, roles, type AppPage } from '../e2e/appPages';
+import { appPages, roles, type AppPage } from '../e2e/appPages';
 import { installProbe, push, settle, signInAs } from '../e2e/helpers';
 
 /** The demo transport's latency: one round of requests costs at least this. */
@@ -16,8 +15,6 @@ const LATENCY_MS = 120;
 const GROWTH = 10;
 const RUNS = 3;
 
-const stillPlaceholders = placeholderPaths();
-const built = (p: AppPage) => !stillPlaceholders.has(placeholderSample(p.pattern));
 const firstRole = (p: AppPage) => roles.find((r) => p.mayOpen(r));
 const measured = appPages().filter(
   (p) => p.pattern !== '/' && ['list', 'dashboard', 'detail'].includes(p.kind),
@@ -113,12 +110,8 @@ for (const role of roles) {
   test(`${role}: request rounds and time to content of its pages and tabs`, async ({ page }) => {
     test.setTimeout(15 * 60_000);
     const lines: string[] = [];
-    const row = (name: string, kind: string, t: Timing | null) => {
+    const row = (name: string, kind: string, t: Timing) => {
       const target = kind === 'detail' ? 2 : 1;
-      if (t === null) {
-        lines.push(`${pad(name, 30)}${pad(role, 12)}not built yet`);
-        return;
-      }
       const mark = t.rounds <= target ? 'within' : 'OVER';
       lines.push(
         `${pad(name, 30)}${pad(role, 12)}${pad(`${t.rounds} (${t.requests})`, 12)}` +
@@ -137,16 +130,11 @@ for (const role of roles) {
         await fresh(page);
         await nav.getByRole('button', { name: label, exact: true }).click();
         await settle(page).catch(() => undefined);
-        const placeholder = (await page.getByTestId('screen-placeholder').count()) > 0;
         await fresh(page);
-        row(`tab ${label}`, 'list', placeholder ? null : await timed(page, 'click', label));
+        row(`tab ${label}`, 'list', await timed(page, 'click', label));
       }
     }
     for (const p of own) {
-      if (!built(p)) {
-        row(p.pattern, p.kind, null);
-        continue;
-      }
       const path = p.path(role);
       await fresh(page, path);
       row(p.pattern, p.kind, await timed(page, 'push', path));
@@ -175,11 +163,6 @@ for (const growth of [1, GROWTH]) {
     const cdp = await page.context().newCDPSession(page);
     const lines: string[] = [];
     for (const g of growthPages) {
-      const pattern = appPages().find((p) => p.path('admin') === g.path);
-      if (pattern && !built(pattern)) {
-        lines.push(`${pad(g.what, 26)}not built yet`);
-        continue;
-      }
       const runs: Timing[] = [];
       for (let i = 0; i < RUNS; i++) {
         await fresh(page, g.path);

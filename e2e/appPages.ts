@@ -108,7 +108,13 @@ const facts: Readonly<Record<string, PageFacts>> = {
   '/risks': { kind: 'list', section: 'risks' },
   '/risk/:id': { kind: 'form', section: 'risks', sample: (_role, d) => first(d.store.risks) },
   '/kpi': { kind: 'dashboard', section: 'kpi' },
-  '/permit/new': { kind: 'form', section: 'permits', also: ['contractor'] },
+  // Staff pick the crew from the people list; without it the crew card says why.
+  '/permit/new': {
+    kind: 'form',
+    section: 'permits',
+    also: ['contractor'],
+    parts: { '/employees': 'people' },
+  },
   '/permit/:id': {
     kind: 'detail',
     section: 'permits',
@@ -141,14 +147,21 @@ const facts: Readonly<Record<string, PageFacts>> = {
       first(d.store.sessions, (s) => s.status === 'scheduled' && s.enrolled.length < s.capacity),
   },
   '/people': { kind: 'list', section: 'people' },
-  '/employee/form/:id': { kind: 'form', section: 'people', sample: (_role, d) => first(d.store.employees) },
+  // Without the firms, the firm choice is empty.
+  '/employee/form/:id': {
+    kind: 'form',
+    section: 'people',
+    parts: { '/contractors': 'contractors' },
+    sample: (_role, d) => first(d.store.employees),
+  },
   '/employee/:id': { kind: 'detail', section: 'people', sample: (_role, d) => first(d.store.employees) },
   '/contractors': { kind: 'list', section: 'contractors' },
   '/sites': { kind: 'list', section: 'sites' },
   '/drills': { kind: 'list', section: 'sites' },
   '/leaderboard': { kind: 'list' },
   '/library': { kind: 'list' },
-  '/reports': { kind: 'list', section: 'reports' },
+  // The kinds of report to pick: fixed content; each report reads its rows.
+  '/reports': { kind: 'info', section: 'reports' },
   '/report/:kind': { kind: 'detail', section: 'reports', sample: () => 'incidents' },
   '/staff': { kind: 'list', section: 'staff' },
   '/permissions': { kind: 'form', section: 'staff' },
@@ -191,17 +204,6 @@ export function routePatterns(): string[] {
   const source = readFileSync('src/app/router/routes.tsx', 'utf8');
   return [...source.matchAll(/^\s*route\(\s*'([^']+)'/gm)].map((m) => m[1]);
 }
-
-/** The paths still drawn by the shared placeholder, as the placeholder test lists them. */
-export function placeholderPaths(): Set<string> {
-  const source = readFileSync('src/app/router/placeholders.test.tsx', 'utf8');
-  const list = /const stillPlaceholders[^=]*=\s*\[([\s\S]*?)\];/.exec(source);
-  if (!list) throw new Error('no placeholder list in src/app/router/placeholders.test.tsx');
-  return new Set([...list[1].matchAll(/'([^' ]+) [A-Za-z]+'/g)].map((m) => m[1]));
-}
-
-/** A pattern's path as the placeholder test opens it: every parameter as "1". */
-export const placeholderSample = (pattern: string) => pattern.replace(/:[A-Za-z]+/g, '1');
 
 let sampleStore: DemoStore | null = null;
 

@@ -4,28 +4,26 @@
  * an empty page; while they fail it shows its error view with the reason, and "Try again" brings its
  * content once the connection is back. Every form whose save fails keeps what was typed, says why and
  * shows nothing as saved; the same save goes through once the connection is back.
- *
- * Pages still drawn by the shared placeholder are left out until they land.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { appPages, placeholderPaths, placeholderSample, roles, type AppPage } from './appPages';
+import { appPages, roles, type AppPage } from './appPages';
 import {
   clearFaults,
   fault,
+  faultFromLoad,
   installProbe,
   push,
   requestLog,
   settle,
   signInAs,
   snack,
+  type Fault,
   type Role,
 } from './helpers';
 
-const stillPlaceholders = placeholderPaths();
-const built = (p: AppPage) => !stillPlaceholders.has(placeholderSample(p.pattern));
 const firstRole = (p: AppPage) => roles.find((r) => p.mayOpen(r));
 const readPages = appPages().filter(
-  (p) => built(p) && p.pattern !== '/' && ['list', 'dashboard', 'detail'].includes(p.kind),
+  (p) => p.pattern !== '/' && ['list', 'dashboard', 'detail'].includes(p.kind),
 );
 
 const loading = '[aria-busy="true"], [role="progressbar"]:not([aria-valuenow])';
@@ -39,60 +37,58 @@ async function signedIn(page: Page, role: Role): Promise<void> {
   await signInAs(page, role, { language: 'en' });
 }
 
+/** A page that reads nothing from the server: the app is loaded anew there. */
+const quietPage = '/settings';
+/** What the app reads for itself at start to stay signed in and drawn; never faulted here. */
+const ownReads = ['/me', '/business-profile'];
+
 /**
- * The app loaded anew on the home page, still signed in: the pages keep what they read until something
- * refreshes it, so each run starts with nothing read yet.
+ * The app loaded anew, still signed in, on a page that reads nothing, with `laid` holding from the load's
+ * first request: the home page below reads much that other pages show and the pages keep what was read,
+ * so a fault laid only after the start would miss those reads.
  */
-async function fresh(page: Page): Promise<void> {
+async function fresh(page: Page, laid: Fault): Promise<void> {
+  await push(page, quietPage);
+  await faultFromLoad(page, { ...laid, except: ownReads });
   await page.reload();
-  await expect(page.getByTestId('shell')).toBeVisible();
-  await settle(page);
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
 }
 
+const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
+
 test.describe('a page whose reads are slow or fail', () => {
-  for (const role of roles) {
-    const own = readPages.filter((p) => firstRole(p) === role);
-    if (own.length === 0) continue;
-    test(`${role}: each page shows that it loads, then its error view, and "Try again" brings it`, async ({
+  for (const p of readPages) {
+    const role = firstRole(p);
+    if (!role) continue;
+    test(`${p.pattern}: shows that it loads, then its error view, and "Try again" brings it`, async ({
       page,
     }) => {
-      test.setTimeout(6 * 60_000);
       await signedIn(page, role);
-      const problems: string[] = [];
-      for (const p of own) {
-        const path = p.path(role);
-        try {
-          // Failing: the error view with the reason; once the connection is back, "Try again" brings it.
-          await fresh(page);
-          await fault(page, { methods: ['GET'], status: 0 });
-          await push(page, path);
-          const view = page.getByTestId('error-view').first();
-          await expect(view, `${path} shows its error view`).toBeVisible();
-          await expect(view).toContainText(lostConnection);
-          await clearFaults(page);
-          const from = (await requestLog(page)).length;
-          await view.getByRole('button', { name: 'Try again' }).click();
-          await settle(page);
-          await expect(page.getByTestId('error-view'), `${path} recovers`).toHaveCount(0);
-          const after = (await requestLog(page)).slice(from);
-          expect(after.length, `${path} reads again`).toBeGreaterThan(0);
-          const failedAgain = after.filter((r) => r.status === 0 || (r.status ?? 0) >= 400);
-          expect(failedAgain, `${path} reads without failing`).toEqual([]);
+      const path = p.path(role);
 
-          // Slow: the page says it loads until its data is in, then shows it.
-          await fresh(page);
-          await fault(page, { methods: ['GET'], delayMs: 1500 });
-          await push(page, path);
-          await expect(page.locator(loading).first(), `${path} shows that it loads`).toBeVisible();
-          await clearFaults(page);
-          await settle(page);
-          await expect(page.getByTestId('error-view')).toHaveCount(0);
-        } catch (error) {
-          problems.push(`${path}: ${(error as Error).message.split('\n')[0]}`);
-          await clearFaults(page);
-        }
-      }
-      expect(problems).toEqual([]);
+      // Failing: the error view with the reason; once the connection is back, "Try again" brings it.
+      await fresh(page, { methods: ['GET'], status: 0 });
+      await push(page, path);
+      const view = shown(page, '[data-testid="error-view"]').first();
+      await expect(view, 'the error view').toBeVisible();
+      await expect(view).toContainText(lostConnection);
+      await clearFaults(page);
+      const from = (await requestLog(page)).length;
+      await view.getByRole('button', { name: 'Try again' }).click();
+      await settle(page);
+      await expect(shown(page, '[data-testid="error-view"]'), 'recovered').toHaveCount(0);
+      const after = (await requestLog(page)).slice(from);
+      expect(after.length, 'reads again').toBeGreaterThan(0);
+      const failedAgain = after.filter((r) => r.status === 0 || (r.status ?? 0) >= 400);
+      expect(failedAgain, 'reads without failing').toEqual([]);
+
+      // Slow: the page says it loads until its data is in, then shows it.
+      await fresh(page, { methods: ['GET'], delayMs: 4000 });
+      await push(page, path);
+      await expect(shown(page, loading).first(), 'shows that it loads').toBeVisible();
+      await clearFaults(page);
+      await settle(page);
+      await expect(shown(page, '[data-testid="error-view"]')).toHaveCount(0);
     });
   }
 });
@@ -106,7 +102,7 @@ interface FormCase {
   readonly save: string;
 }
 
-// The forms that write, each filled as a user would; a form whose page has not landed is left out.
+// The forms that write, each filled as a user would.
 const forms: readonly FormCase[] = [
   { pattern: '/toolbox/new', fields: { Topic: 'Fault run: loads near open edges' }, save: 'Schedule' },
   {
@@ -141,7 +137,6 @@ test.describe('a form whose save fails', () => {
   for (const form of forms) {
     const p = pagesByPattern.get(form.pattern);
     if (!p) throw new Error(`no page ${form.pattern} in the route table`);
-    if (!built(p)) continue;
     const role = firstRole(p);
     if (!role) throw new Error(`no role may open ${form.pattern}`);
     test(`${form.pattern}: keeps what was typed, says why, and saves once the connection is back`, async ({

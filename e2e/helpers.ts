@@ -26,6 +26,7 @@
  *   snack(page)                               the snack bar
  *   installProbe(page, { growth })            the transport's test probe from the next load: faults, request log
  *   fault(page, ...faults) / clearFaults(page) the next requests fail or wait, until cleared or spent
+ *   faultFromLoad(page, ...faults)            the same for the next page load, from its first request
  *   requestLog(page)                          every request of this load: method, path, times, status
  *
  * Every page load (goto, reload) starts the demo data afresh: after the first one, move with taps, `push` and
@@ -314,6 +315,8 @@ export interface Fault {
   readonly methods?: readonly string[];
   /** Only API paths (without "/api/v1") that begin with this. */
   readonly path?: string;
+  /** Never requests of exactly these API paths. */
+  readonly except?: readonly string[];
   /** 0 fails as a lost connection; 400 or more answers that status with `detail`. */
   readonly status?: number;
   readonly detail?: string;
@@ -339,8 +342,11 @@ export interface LoggedRequest {
 export async function installProbe(page: Page, { growth }: { growth?: number } = {}): Promise<void> {
   await page.addInitScript(
     ({ growth }) => {
+      // Faults laid for the next load (`faultFromLoad`) hold from its first request.
+      const laid = sessionStorage.getItem('e2e.faults');
+      sessionStorage.removeItem('e2e.faults');
       (window as unknown as Record<string, unknown>).__demoTransportProbe = {
-        faults: [],
+        faults: laid ? JSON.parse(laid) : [],
         requests: [],
         ...(growth ? { growth } : {}),
       };
@@ -358,6 +364,11 @@ export async function fault(page: Page, ...faults: Fault[]): Promise<void> {
     if (!probe) throw new Error('no transport probe: installProbe before the page loads');
     probe.faults.push(...faults);
   }, faults);
+}
+
+/** Makes the matching requests of the next page load fail or wait from its first request on. */
+export async function faultFromLoad(page: Page, ...faults: Fault[]): Promise<void> {
+  await page.evaluate((faults) => sessionStorage.setItem('e2e.faults', JSON.stringify(faults)), faults);
 }
 
 /** Lifts every fault still laid. */

@@ -1,16 +1,13 @@
 /**
  * One sweep of the whole app. For each demo role: every tab of its shell and every page of the route
  * table, opened as the app opens pages. A page the role may open must reach its content (no error view, no
- * skeleton left, no placeholder, no console error, no failed request); a page it may not open must show the
+ * skeleton left, no console error, no failed request); a page it may not open must show the
  * server's refusal, not a crash. Each page and tab is then checked once in the light theme in Indonesian and
  * once in the dark theme in English, by the first role that may open it: the WCAG 2.2 AA rules, no text
  * left in the other language, and a screenshot under e2e-shots/sweep/ to look through the whole app.
- *
- * Pages still drawn by the shared placeholder (the list in src/app/router/placeholders.test.tsx) are left
- * out, as are tab bodies that still draw it; they join the sweep as they land.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { appPages, placeholderPaths, placeholderSample, roles, type AppPage } from './appPages';
+import { appPages, roles, type AppPage } from './appPages';
 import { otherLanguageTexts } from './bilingual';
 import {
   a11yViolations,
@@ -25,9 +22,7 @@ import {
   type Role,
 } from './helpers';
 
-const stillPlaceholders = placeholderPaths();
-const built = (p: AppPage) => !stillPlaceholders.has(placeholderSample(p.pattern));
-const pages = appPages().filter(built);
+const pages = appPages();
 const signedInPages = pages.filter((p) => p.kind !== 'signedOut' && p.pattern !== '/');
 // Onboarding first: the others need the onboarded flag that leaving it sets.
 const signedOutPages = pages
@@ -66,15 +61,14 @@ async function tabLabels(page: Page): Promise<string[]> {
   return (await nav(page).getByRole('button').allTextContents()).map((t) => t.trim());
 }
 
-/** Opens a tab of the shell; false when its body still draws the placeholder. */
-async function openTab(page: Page, label: string): Promise<boolean> {
+/** Opens a tab of the shell. */
+async function openTab(page: Page, label: string): Promise<void> {
   await nav(page).getByRole('button', { name: label, exact: true }).click();
   await expect(nav(page).getByRole('button', { name: label, exact: true })).toHaveAttribute(
     'aria-current',
     'page',
   );
   await settle(page).catch(() => undefined);
-  return (await page.getByTestId('screen-placeholder').count()) === 0;
 }
 
 /**
@@ -124,7 +118,6 @@ async function contentProblems(page: Page, look: Look): Promise<string[]> {
   for (const text of await page.getByTestId('error-view').allInnerTexts()) {
     problems.push(`error view: ${text.replace(/\s+/g, ' ').trim()}`);
   }
-  if ((await page.getByTestId('screen-placeholder').count()) > 0) problems.push('draws the placeholder');
   if (await routeErrorShown(page)) problems.push('the error page of a page that failed while drawing');
   for (const r of (await requestLog(page)).slice(look.from)) {
     const expected = r.status === 403 && look.mayRefuse.some((p) => r.path.startsWith(p));
@@ -176,7 +169,7 @@ test.describe('every role through every page', () => {
       const problems: string[] = [];
       const look = async (
         label: string,
-        open: () => Promise<boolean>,
+        open: () => Promise<void>,
         mayOpen: boolean,
         mayRefuse: readonly string[],
       ) => {
@@ -186,7 +179,7 @@ test.describe('every role through every page', () => {
           from: (await requestLog(page)).length,
           mayRefuse,
         };
-        if (!(await open())) return;
+        await open();
         const found = mayOpen ? await contentProblems(page, start) : await refusalProblems(page, start);
         problems.push(...found.map((p) => `${label}: ${p}`));
       };
@@ -196,11 +189,7 @@ test.describe('every role through every page', () => {
       }
       for (const p of signedInPages) {
         const path = p.path(role);
-        const open = async () => {
-          await push(page, path);
-          return true;
-        };
-        await look(path, open, p.mayOpen(role), p.mayRefuse(role));
+        await look(path, () => push(page, path), p.mayOpen(role), p.mayRefuse(role));
       }
       expect(problems).toEqual([]);
     });
@@ -233,7 +222,7 @@ test.describe('every page in both themes and both languages', () => {
         const problems: string[] = [];
         if (tabs) {
           for (const label of await tabLabels(page)) {
-            if (!(await openTab(page, label))) continue;
+            await openTab(page, label);
             problems.push(...(await lookProblems(page, language)).map((p) => `tab ${label}: ${p}`));
             const key = (await page.getByTestId('shell').getAttribute('data-tab')) ?? label;
             await shot(page, `${role}-tab-${slug(key)}-${theme}-${language}`);

@@ -11,6 +11,8 @@ export interface DemoFault {
   readonly methods?: readonly string[];
   /** Only requests whose API path (without "/api/v1") begins with this text; every path when absent. */
   readonly path?: string;
+  /** Never requests of exactly these API paths (what the app must read to stay signed in). */
+  readonly except?: readonly string[];
   /** 0 fails as a lost connection; 400 or more answers that status with `detail`; absent answers as usual. */
   readonly status?: number;
   /** The refusal text of an answered fault; none when absent. */
@@ -50,6 +52,7 @@ export function probeOf(): DemoTransportProbe | null {
 
 function matches(fault: DemoFault, method: string, path: string): boolean {
   if (fault.methods && !fault.methods.some((m) => m.toUpperCase() === method)) return false;
+  if (fault.except?.includes(path)) return false;
   return fault.path === undefined || path.startsWith(fault.path);
 }
 

@@ -55,7 +55,9 @@ export function registerPageLoad(pattern: string, load: () => Promise<unknown>):
 
 /** Starts loading the code of the page at a route pattern now; nothing for a pattern without a lazy page. */
 export function preloadPage(pattern: string): void {
-  void pageLoads.get(pattern)?.().catch(() => undefined);
+  void pageLoads
+    .get(pattern)?.()
+    .catch(() => undefined);
 }
 
 type IdleWindow = Window & {
