@@ -24,6 +24,10 @@
  *   checkA11y(page)                           settles and expects no WCAG 2.2 AA finding
  *   shot(page, name, { busy })                settles and saves e2e-shots/<test file>/<name>.png
  *   snack(page)                               the snack bar
+ *   installProbe(page, { growth })            the transport's test probe from the next load: faults, request log
+ *   fault(page, ...faults) / clearFaults(page) the next requests fail or wait, until cleared or spent
+ *   faultFromLoad(page, ...faults)            the same for the next page load, from its first request
+ *   requestLog(page)                          every request of this load: method, path, times, status
  *
  * Every page load (goto, reload) starts the demo data afresh: after the first one, move with taps, `push` and
  * `page.goBack()`. Walks run with reduced motion unless they `test.use({ reducedMotion: 'no-preference' })`;
@@ -44,6 +48,8 @@ export interface DeviceOptions {
   readonly onboarded?: boolean;
   /** The first-run tour of the home screen already seen; true unless told. */
   readonly tourSeen?: boolean;
+  /** The theme; the device's own (light in the browser tests) unless told. */
+  readonly theme?: 'light' | 'dark';
 }
 
 const prepared = new WeakSet<Page>();
@@ -55,17 +61,18 @@ const prepared = new WeakSet<Page>();
 export async function prepare(page: Page, options: DeviceOptions = {}): Promise<void> {
   if (prepared.has(page)) throw new Error('prepare once per page, before the first load');
   prepared.add(page);
-  const { language = 'id', onboarded = true, tourSeen = true } = options;
+  const { language = 'id', onboarded = true, tourSeen = true, theme = null } = options;
   await page.addInitScript(
-    ({ language, onboarded, tourSeen }) => {
+    ({ language, onboarded, tourSeen, theme }) => {
       // Outside the app's "hse." keys, so the app never reads it.
       if (localStorage.getItem('e2e.prepared')) return;
       localStorage.setItem('e2e.prepared', 'true');
       localStorage.setItem('hse.lang', JSON.stringify(language));
       if (onboarded) localStorage.setItem('hse.onboarded', 'true');
       if (tourSeen) localStorage.setItem('hse.tour', 'true');
+      if (theme) localStorage.setItem('hse.theme', JSON.stringify(theme));
     },
-    { language, onboarded, tourSeen },
+    { language, onboarded, tourSeen, theme },
   );
 }
 
@@ -300,4 +307,79 @@ export async function coveredControls(page: Page, by: Cover): Promise<string[]> 
       return b && covers(b) ? [name(c)] : [];
     });
   }, by);
+}
+
+/** A fault laid on the next matching requests (see src/demo_server/transportProbe.ts). */
+export interface Fault {
+  /** Only these methods ("GET", "POST", ...); every method when absent. */
+  readonly methods?: readonly string[];
+  /** Only API paths (without "/api/v1") that begin with this. */
+  readonly path?: string;
+  /** Never requests of exactly these API paths. */
+  readonly except?: readonly string[];
+  /** 0 fails as a lost connection; 400 or more answers that status with `detail`. */
+  readonly status?: number;
+  readonly detail?: string;
+  /** Extra wait beyond the demo latency, in ms. */
+  readonly delayMs?: number;
+  /** How many requests it takes; every matching one until cleared when absent. */
+  readonly count?: number;
+}
+
+/** One request as the demo transport saw it; times in ms of the page's clock. */
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly startedAt: number;
+  readonly endedAt: number | null;
+  readonly status: number | null;
+}
+
+/**
+ * Puts the demo transport's test probe on the window from the next page load on: the walk can then lay
+ * faults on requests and read the request log. `growth` seeds the demo data that many times larger.
+ */
+export async function installProbe(page: Page, { growth }: { growth?: number } = {}): Promise<void> {
+  await page.addInitScript(
+    ({ growth }) => {
+      // Faults laid for the next load (`faultFromLoad`) hold from its first request.
+      const laid = sessionStorage.getItem('e2e.faults');
+      sessionStorage.removeItem('e2e.faults');
+      (window as unknown as Record<string, unknown>).__demoTransportProbe = {
+        faults: laid ? JSON.parse(laid) : [],
+        requests: [],
+        ...(growth ? { growth } : {}),
+      };
+    },
+    { growth },
+  );
+}
+
+type ProbeWindow = { __demoTransportProbe?: { faults: Fault[]; requests: LoggedRequest[] } };
+
+/** Makes the next matching requests fail or wait (the probe must be installed). */
+export async function fault(page: Page, ...faults: Fault[]): Promise<void> {
+  await page.evaluate((faults) => {
+    const probe = (window as unknown as ProbeWindow).__demoTransportProbe;
+    if (!probe) throw new Error('no transport probe: installProbe before the page loads');
+    probe.faults.push(...faults);
+  }, faults);
+}
+
+/** Makes the matching requests of the next page load fail or wait from its first request on. */
+export async function faultFromLoad(page: Page, ...faults: Fault[]): Promise<void> {
+  await page.evaluate((faults) => sessionStorage.setItem('e2e.faults', JSON.stringify(faults)), faults);
+}
+
+/** Lifts every fault still laid. */
+export async function clearFaults(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const probe = (window as unknown as ProbeWindow).__demoTransportProbe;
+    if (probe) probe.faults.length = 0;
+  });
+}
+
+/** Every request of this page load so far. */
+export async function requestLog(page: Page): Promise<LoggedRequest[]> {
+  return page.evaluate(() => [...((window as unknown as ProbeWindow).__demoTransportProbe?.requests ?? [])]);
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DemoHttpAdapter } from '../demo_server/transport';
+import { DemoHttpAdapter } from '../testing/demoSession';
 import { AppLanguage, currencyCode, isIndonesian, appLanguageText } from './appLanguage';
 import { LocalPreferences, MemoryPreferences } from './preferences';
 import { loadSettings, settingsNotifierOf, settingsProvider } from './settings';

@@ -1,5 +1,5 @@
 import { atom, useStore } from 'jotai';
-import { DemoHttpAdapter } from '../demo_server/transport';
+import { requestDemoLanguage } from '../demo_server/transport';
 import { AppLanguage, languageFromCode, setCurrencyCode, setIsIndonesian } from './appLanguage';
 import type { Preferences } from './preferences';
 import { sharedPreferencesProvider, type AppStore } from './state';
@@ -35,7 +35,7 @@ export function applyLanguage(language: AppLanguage): void {
   const indonesian = language === AppLanguage.id;
   setIsIndonesian(indonesian);
   setCurrencyCode(indonesian ? 'IDR' : 'USD');
-  DemoHttpAdapter.instance.setLanguage(indonesian);
+  requestDemoLanguage(indonesian);
 }
 
 const settingsState = atom<AppSettings | null>(null);

@@ -32,9 +32,12 @@ describe('stored passwords', () => {
     expect(verifyPassword(plain, field)).toBe(false);
   });
 
-  it('hash a demo password once per process', () => {
+  it('hash a demo password once per process, cheaply (it is shown on the sign-in page), and a set one at full cost', () => {
     const first = demoPasswordHash('Demo#pass');
     expect(demoPasswordHash('Demo#pass')).toBe(first);
     expect(verifyPassword('Demo#pass', first)).toBe(true);
+    expect(verifyPassword('Demo#pasS', first)).toBe(false);
+    expect(first).not.toContain('Demo#pass');
+    expect([first.split('$')[1], hashPassword('Demo#pass').split('$')[1]]).toEqual(['4', '12']);
   });
 });

@@ -64,16 +64,23 @@ export function verifyPassword(plain: string | null | undefined, stored: unknown
   return sameText(derive(plain, hexToBytes(saltHex), costLog2, blockSize, parallelism), keyHex);
 }
 
+// The demo accounts' passwords are printed on the sign-in page, so a slow hash guards nothing there; at
+// full cost the six of them held the app's first request (the seed runs on the page's one thread) for a
+// second on a slow phone. A password a user sets is hashed at full cost.
+const DEMO_COST_LOG2 = 4;
+
 const demoHashes = new Map<string, string>();
 
 /**
- * The stored form of a demo account's password, hashed once per process: every store seeded later (a
- * language switch) reuses it, so re-seeding costs no hashing.
+ * The stored form of a demo account's password, hashed once per process at a low cost: every store seeded
+ * later (a language switch) reuses it, so re-seeding costs no hashing.
  */
 export function demoPasswordHash(plain: string): string {
   let stored = demoHashes.get(plain);
   if (stored === undefined) {
-    stored = hashPassword(plain);
+    const salt = randomBytes(SALT_BYTES);
+    const key = derive(plain, salt, DEMO_COST_LOG2, BLOCK_SIZE, PARALLELISM);
+    stored = [SCHEME, DEMO_COST_LOG2, BLOCK_SIZE, PARALLELISM, bytesToHex(salt), key].join('$');
     demoHashes.set(plain, stored);
   }
   return stored;

@@ -41,6 +41,8 @@ export interface DemoServerOptions {
   tokens?: DemoTokens;
   /** Keeps the sign-outs of tokens made here; memory unless given. */
   tokenStorage?: TokenStorage;
+  /** Times the usual incidents, people, certificates and permits in every seeded store (benchmarks). */
+  growth?: number;
 }
 
 function queryMap(query: DemoQuery | null | undefined): ReadonlyMap<string, string> {
@@ -88,11 +90,13 @@ export class DemoServer implements DemoContext {
   /** Outlives the stores, so sign-outs and pending challenges hold across a language switch. */
   readonly tokens: DemoTokens;
   private readonly seeded: boolean;
+  private readonly growth: number;
 
   constructor(options: DemoServerOptions = {}) {
     this.router = new DemoRouter();
     this.clock = options.clock ?? new DemoClock();
     this.seeded = options.seeded ?? true;
+    this.growth = options.growth ?? 1;
     this.tokens = options.tokens ?? new DemoTokens(options.tokenStorage ?? new MemoryTokenStorage());
     this.store = this.makeStore(options.indonesian ?? true);
     (options.registerRoutes ?? registerAllRoutes)(this.router, this);
@@ -100,7 +104,7 @@ export class DemoServer implements DemoContext {
 
   /** Every store of this server reads its clock, and is seeded unless the server was made empty. */
   private makeStore(indonesian: boolean): DemoStore {
-    const options = { clock: this.clock };
+    const options = { clock: this.clock, growth: this.growth };
     return this.seeded ? seededStore(indonesian, options) : new DemoStore(indonesian, options);
   }
 

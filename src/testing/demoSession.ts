@@ -10,8 +10,11 @@ import type { UserRow } from '../demo_server/handlers/account';
 import { hashPassword } from '../demo_server/passwords';
 import type { DemoServer } from '../demo_server/server';
 import { addTestUser, makeServer, type TestUserFields } from '../demo_server/testing';
-import { DemoHttpAdapter } from '../demo_server/transport';
+import { DemoHttpAdapter } from '../demo_server/httpAdapter';
 import { MemorySecureStore } from './fakeApi';
+
+/** The app-wide demo transport (the app itself loads it at its first request). */
+export { DemoHttpAdapter };
 
 export interface SentRequest {
   method: string;

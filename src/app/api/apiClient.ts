@@ -1,13 +1,13 @@
-import axios, {
-  AxiosError,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
-import { DemoHttpAdapter } from '../../demo_server/transport';
+import { loadDemoTransport } from '../../demo_server/transport';
+import { codeLoad } from '../ui/codeLoad';
+import { isApiError } from './apiError';
 import { isJsonMap, jsonTextForm } from './json';
 import { TokenStore, withinPatience } from './tokenStore';
 
@@ -38,6 +38,8 @@ export interface ApiClientOptions {
   adapter?: AxiosAdapter;
   tokenStore?: TokenStore;
   baseUrl?: string;
+  /** The receive time-out; `receiveTimeoutMs` unless given. */
+  timeoutMs?: number;
 }
 
 /** The server origin that media addresses are joined to: the base address without "/api/v1". */
@@ -45,17 +47,45 @@ export function serverOrigin(baseUrl: string = apiBaseUrl): string {
   return baseUrl.endsWith('/api/v1') ? baseUrl.slice(0, -'/api/v1'.length) : baseUrl;
 }
 
-// The demo transport is looked up per request, so a replaced instance is picked up.
-const demoAdapter: AxiosAdapter = (config) => DemoHttpAdapter.instance.adapter(config);
+type HttpModule = typeof import('axios');
+
+// The HTTP client is not part of the start page: it loads with the first request, beside the demo server.
+const loadHttpModule = codeLoad<HttpModule>(() => import('axios'));
+
+/** A code load that failed (offline, say) fails as a lost connection, the way the user sees it. */
+function lostConnection(error: unknown): Error {
+  return Object.assign(new Error('Network Error', { cause: error }), {
+    isAxiosError: true,
+    code: 'ERR_NETWORK',
+  });
+}
+
+/**
+ * The demo transport, loading from the moment the client's HTTP side does. It is looked up per request,
+ * so a replaced instance is picked up; a failed load fails that request as a lost connection and the next
+ * request loads anew.
+ */
+function demoAdapter(http: HttpModule, first: Promise<unknown>): AxiosAdapter {
+  let loaded: Promise<unknown> | null = first;
+  return async (config) => {
+    try {
+      await (loaded ??= loadDemoTransport());
+    } catch {
+      loaded = null;
+      throw new http.AxiosError('Network Error', http.AxiosError.ERR_NETWORK, config, {});
+    }
+    return (await loadDemoTransport()).adapter(config);
+  };
+}
 
 /** A transport that throws something other than an axios error still fails as the HTTP client's error. */
-function asClientFailures(adapter: AxiosAdapter): AxiosAdapter {
+function asClientFailures(http: HttpModule, adapter: AxiosAdapter): AxiosAdapter {
   return async (config) => {
     try {
       return await adapter(config);
     } catch (error) {
-      if (isAxiosError(error)) throw error;
-      throw AxiosError.from(
+      if (http.isAxiosError(error)) throw error;
+      throw http.AxiosError.from(
         error instanceof Error ? error : new Error(jsonTextForm(error)),
         undefined,
         config,
@@ -83,23 +113,48 @@ function isRefreshExempt(path: string | undefined): boolean {
  * client's error. A 401 is answered by one shared token refresh and a single repeat of the request.
  */
 export class ApiClient {
-  readonly http: AxiosInstance;
   readonly tokenStore: TokenStore;
+  private readonly options: ApiClientOptions;
+  private httpLoad: Promise<AxiosInstance> | null = null;
   private access: string | null = null;
   private refresh: string | null = null;
   private pendingRefresh: Promise<void> | null = null;
 
   constructor(options: ApiClientOptions = {}) {
-    this.http = axios.create({
-      baseURL: options.baseUrl ?? apiBaseUrl,
-      timeout: receiveTimeoutMs,
+    this.options = options;
+    this.tokenStore = options.tokenStore ?? new TokenStore();
+  }
+
+  /** The HTTP client, made at the first request; a failed code load is tried again by the next one. */
+  private http(): Promise<AxiosInstance> {
+    if (this.httpLoad) return this.httpLoad;
+    // The demo transport loads beside the HTTP client, not after it.
+    const transport = this.options.adapter ? null : loadDemoTransport();
+    transport?.catch(() => undefined);
+    this.httpLoad = loadHttpModule().then(
+      (module) => this.makeHttp(module, transport),
+      (error: unknown) => {
+        this.httpLoad = null;
+        throw lostConnection(error);
+      },
+    );
+    return this.httpLoad;
+  }
+
+  private makeHttp(module: HttpModule, transport: Promise<unknown> | null): AxiosInstance {
+    const http = module.default.create({
+      baseURL: this.options.baseUrl ?? apiBaseUrl,
+      timeout: this.options.timeoutMs ?? receiveTimeoutMs,
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status < 300,
-      adapter: asClientFailures(options.adapter ?? demoAdapter),
+      adapter: asClientFailures(
+        module,
+        this.options.adapter ?? demoAdapter(module, transport ?? loadDemoTransport()),
+      ),
     });
-    this.tokenStore = options.tokenStore ?? new TokenStore();
-    this.http.interceptors.request.use((config) => this.onRequest(config));
-    this.http.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+    http.interceptors.request.use((config) => this.onRequest(config));
+    http.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+    return http;
   }
 
   get accessToken(): string | null {
@@ -155,7 +210,8 @@ export class ApiClient {
   }
 
   async refreshTokens(): Promise<void> {
-    const response = await this.http.post(
+    const http = await this.http();
+    const response = await http.post(
       '/auth/refresh',
       { refresh_token: this.refresh },
       { extra: { noAuth: true } },
@@ -177,7 +233,7 @@ export class ApiClient {
   }
 
   async onError(error: unknown): Promise<AxiosResponse> {
-    if (!isAxiosError(error) || !error.config) throw error;
+    if (!isApiError(error) || !error.config) throw error;
     const config = error.config;
     if (
       error.response?.status !== 401 ||
@@ -191,7 +247,7 @@ export class ApiClient {
       await this.joinRefresh();
       config.extra = { ...config.extra, retried: true };
       if (this.access !== null) config.headers.set('Authorization', `Bearer ${this.access}`);
-      return await this.http.request(config);
+      return await (await this.http()).request(config);
     } catch {
       // The caller learns of the first 401; what went wrong afterwards is dropped.
       await this.clearTokens();
@@ -210,7 +266,7 @@ export class ApiClient {
   }
 
   private async send(config: AxiosRequestConfig): Promise<unknown> {
-    const response = await this.http.request(config);
+    const response = await (await this.http()).request(config);
     return response.data as unknown;
   }
 }

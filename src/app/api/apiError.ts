@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 /** A failure raised by the API client: an answer outside 200-299 or a transport failure. */
 export type ApiError = AxiosError;
@@ -10,13 +10,17 @@ export type ApiError = AxiosError;
 export type ApiErrorKind =
   'badResponse' | 'connectionError' | 'connectionTimeout' | 'receiveTimeout' | 'cancel' | 'unknown';
 
+// The HTTP client loads with the first request, so its error marks are read here without it: the flag
+// its errors carry and its codes as written.
 export function isApiError(error: unknown): error is ApiError {
-  return isAxiosError(error);
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 // Browsers report every failure to reach the server as ERR_NETWORK; Node names the socket error.
 const connectionCodes: ReadonlySet<string> = new Set([
-  AxiosError.ERR_NETWORK,
+  'ERR_NETWORK',
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -29,9 +33,9 @@ const connectionCodes: ReadonlySet<string> = new Set([
 export function apiErrorKind(error: ApiError): ApiErrorKind {
   if (error.response) return 'badResponse';
   const code = error.code ?? '';
-  if (code === AxiosError.ERR_CANCELED) return 'cancel';
-  if (code === AxiosError.ETIMEDOUT) return 'connectionTimeout';
-  if (code === AxiosError.ECONNABORTED) return 'receiveTimeout';
+  if (code === 'ERR_CANCELED') return 'cancel';
+  if (code === 'ETIMEDOUT') return 'connectionTimeout';
+  if (code === 'ECONNABORTED') return 'receiveTimeout';
   if (connectionCodes.has(code)) return 'connectionError';
   return 'unknown';
 }

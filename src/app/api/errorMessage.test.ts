@@ -159,8 +159,8 @@ describe('errorMessage over a real socket', () => {
       adapter: axios.getAdapter('http'),
       baseUrl: `http://127.0.0.1:${port}/api/v1`,
       tokenStore: new TokenStore(new MemorySecureStore()),
+      timeoutMs: 50,
     });
-    client.http.defaults.timeout = 50;
     return client;
   }
 

@@ -5,7 +5,8 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { createStore, get, keys, set } from 'idb-keyval';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { demoAccounts, DemoHttpAdapter } from '../../demo_server/transport';
+import { demoAccounts } from '../../demo_server/transport';
+import { DemoHttpAdapter } from '../../testing/demoSession';
 import {
   fakeTransport,
   FailingSecureStore,

@@ -1,15 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DemoHttpAdapter } from '../../demo_server/transport';
-import { addUserWithPassword, demoSession } from '../../testing/demoSession';
+import { DemoHttpAdapter, addUserWithPassword, demoSession } from '../../testing/demoSession';
+import { renderRouteTree } from '../../testing/startApp';
 import { AppLanguage } from '../appLanguage';
 import { settingsNotifierOf } from '../settings';
 import { authNotifierOf, authProvider, AuthStatus } from '../session/auth';
 import type { AppStore } from '../state';
-import { buildTheme } from '../theme';
 import { routerRefreshSignal, watchRedirectSources } from './authRedirect';
 import { RootLayout } from './RootLayout';
 
@@ -17,18 +13,11 @@ const PASSWORD = 'pass-1234';
 const pages = ['/', '/login', '/register', '/forgot', '/onboarding', '/incidents', '/settings'];
 
 function startApp(store: AppStore, path = '/') {
-  const router = createMemoryRouter(
+  return renderRouteTree(
+    store,
     [{ element: <RootLayout />, children: pages.map((p) => ({ path: p, element: <p>page {p}</p> })) }],
-    { initialEntries: [path] },
+    path,
   );
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={buildTheme('#c2410c', '#0e7490')}>
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </Provider>,
-  );
-  return router;
 }
 
 function session() {

@@ -8,6 +8,11 @@ import { settingsProvider } from '../settings';
 import { DialogHost } from '../ui/dialogs';
 import { SnackHost } from '../ui/snack';
 import { authRedirectIn, REDIRECT_LIMIT, routerRefreshSignal, watchRedirectSources } from './authRedirect';
+import { usePreloadWhenIdle } from './lazyScreen';
+import { preloadRouteError } from './RouteError';
+
+// Fetched when the browser is idle, so that a page failing later (offline, say) finds its error page.
+const idleLoads = [{ preload: preloadRouteError }];
 
 /** The location a redirect is about to move to; the page waits for it instead of drawing a page it leaves. */
 const PendingRedirect = createContext<string | null>(null);
@@ -54,6 +59,7 @@ function CurrentPage() {
 /** Every page inside the demo frame, in a subtree keyed by the language so a switch rebuilds each page. */
 function LanguageFrame() {
   const { language } = useAtomValue(settingsProvider);
+  usePreloadWhenIdle([], idleLoads);
   return (
     <DemoFrame>
       <Box

@@ -53,6 +53,13 @@ export function registerPageLoad(pattern: string, load: () => Promise<unknown>):
   pageLoads.set(pattern, load);
 }
 
+/** Starts loading the code of the page at a route pattern now; nothing for a pattern without a lazy page. */
+export function preloadPage(pattern: string): void {
+  void pageLoads
+    .get(pattern)?.()
+    .catch(() => undefined);
+}
+
 type IdleWindow = Window & {
   requestIdleCallback?: (run: () => void) => number;
   cancelIdleCallback?: (id: number) => void;

@@ -1,30 +1,11 @@
-import { useState } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DemoHttpAdapter } from '../../demo_server/transport';
-import { demoSession } from '../../testing/demoSession';
+import { DemoHttpAdapter, demoSession } from '../../testing/demoSession';
 import { setTestLanguage } from '../../testing/language';
 import { signedInSession } from '../../testing/signedInSession';
+import { flakyRoute, startApp } from '../../testing/startApp';
 import { settingsNotifierOf } from '../settings';
-import type { AppStore } from '../state';
-import { buildTheme } from '../theme';
-import { appRouteTree } from './router';
-
-function startApp(store: AppStore, path: string, routes?: RouteObject[]) {
-  const router = createMemoryRouter(appRouteTree(routes), { initialEntries: [path] });
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={buildTheme('#c2410c', '#0e7490')}>
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </Provider>,
-  );
-  return router;
-}
 
 beforeEach(async () => {
   (await DemoHttpAdapter.instance.serverReady()).setLanguage(true);
@@ -57,20 +38,15 @@ describe('addresses that match no page', () => {
 describe('a page that fails while drawing', () => {
   it('shows our error page in the frame, and "Try again" draws the page anew', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    let broken = true;
-    function Flaky() {
-      const [at] = useState(() => (broken ? null : 'drawn'));
-      if (at === null) throw new Error('Exception: Cannot read the permit');
-      return <p>{at}</p>;
-    }
+    const flaky = flakyRoute('/flaky');
     const session = await signedInSession({ role: 'manager' }, { language: 'en' });
-    startApp(session.store, '/flaky', [{ path: '/flaky', element: <Flaky /> }]);
+    startApp(session.store, '/flaky', [flaky.route]);
     expect(await screen.findByRole('heading', { name: 'Something went wrong' })).toBeVisible();
     expect(screen.getByText('Cannot read the permit')).toBeVisible();
     expect(screen.getByTestId('demo-ribbon')).toBeInTheDocument();
     expect(screen.queryByText('Unexpected Application Error!')).toBeNull();
 
-    broken = false;
+    flaky.mend();
     await act(() => userEvent.click(screen.getByRole('button', { name: 'Try again' })));
     expect(await screen.findByText('drawn')).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Something went wrong' })).toBeNull();

@@ -1,9 +1,12 @@
+import { Suspense } from 'react';
 import { atom } from 'jotai';
 import { createBrowserRouter, type RouteObject } from 'react-router';
-import { NotFoundScreen } from './NotFoundScreen';
+import { lazyScreen } from './lazyScreen';
 import { RootLayout } from './RootLayout';
-import { RouteErrorScreen } from './RouteErrorScreen';
+import { RouteError } from './RouteError';
 import { appRoutes } from './routes';
+
+const NotFoundScreen = lazyScreen(() => import('./NotFoundScreen').then((m) => m.NotFoundScreen));
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -16,11 +19,21 @@ export function appRouteTree(routes: RouteObject[] = appRoutes): RouteObject[] {
   return [
     {
       element: <RootLayout />,
-      errorElement: <RouteErrorScreen />,
+      errorElement: <RouteError />,
       children: [
         {
-          errorElement: <RouteErrorScreen />,
-          children: [...routes, { path: '*', element: <NotFoundScreen /> }],
+          errorElement: <RouteError />,
+          children: [
+            ...routes,
+            {
+              path: '*',
+              element: (
+                <Suspense fallback={null}>
+                  <NotFoundScreen />
+                </Suspense>
+              ),
+            },
+          ],
         },
       ],
     },

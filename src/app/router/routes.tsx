@@ -5,12 +5,14 @@ import { useLocation, useParams, useSearchParams, type RouteObject } from 'react
 import { translate } from '../ui/translate';
 import { HomeScreen } from './HomeScreen';
 import { pathParamInt, queryParamInt } from './params';
-import { TitledPage } from '../ui/TitledPage';
 import { lazyScreen, registerPageLoad, type LazyScreen } from './lazyScreen';
+import { PageFrame } from './pageFrame';
 
 // Feature screens load with their route (or when the shells preload them), so the start page carries only
 // what it shows.
 const screen = lazyScreen;
+
+const TitledPage = PageFrame;
 
 const SignInScreen = screen(() => import('../session/SignInScreen').then((m) => m.SignInScreen));
 const RegisterScreen = screen(() => import('../session/RegisterScreen').then((m) => m.RegisterScreen));
@@ -167,17 +169,18 @@ function LoadingBar() {
 
 /** While a page's code loads: its frame (app bar and back button) with the loading bar, or the bar alone. */
 function Loading({ framed }: { framed: boolean }) {
-  if (!framed) {
-    return (
-      <Box sx={{ flex: 1 }}>
-        <LoadingBar />
-      </Box>
-    );
-  }
-  return (
-    <TitledPage title="">
+  const bar = (
+    <Box sx={{ flex: 1 }}>
       <LoadingBar />
-    </TitledPage>
+    </Box>
+  );
+  if (!framed) return bar;
+  return (
+    <Suspense fallback={bar}>
+      <TitledPage title="">
+        <LoadingBar />
+      </TitledPage>
+    </Suspense>
   );
 }
 
@@ -229,6 +232,7 @@ export const appRoutes: RouteObject[] = [
         <MyTasksScreen />
       </TitledPage>
     ),
+    TitledPage,
     MyTasksScreen,
   ),
   route(
@@ -238,6 +242,7 @@ export const appRoutes: RouteObject[] = [
         <CorrectiveActionsScreen />
       </TitledPage>
     ),
+    TitledPage,
     CorrectiveActionsScreen,
   ),
   route(
@@ -247,6 +252,7 @@ export const appRoutes: RouteObject[] = [
         <PermitListScreen />
       </TitledPage>
     ),
+    TitledPage,
     PermitListScreen,
   ),
   route('/my-ppe', () => <MyPpeScreen />, MyPpeScreen),

@@ -1,9 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { AxiosAdapter } from 'axios';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { demoAccounts, demoCode, DemoHttpAdapter } from '../../demo_server/transport';
+import { demoAccounts, demoCode } from '../../demo_server/transport';
 import { MemorySecureStore } from '../../testing/fakeApi';
-import { addUserWithPassword, demoSession, type DemoSession } from '../../testing/demoSession';
+import {
+  DemoHttpAdapter,
+  addUserWithPassword,
+  demoSession,
+  type DemoSession,
+} from '../../testing/demoSession';
 import { renderWithApp } from '../../testing/render';
 import { ApiClient } from '../api/apiClient';
 import { overrideApiClient } from '../api/apiClientProvider';

@@ -15,6 +15,8 @@ export interface AsyncViewProps<T> {
   readonly builder: (data: T) => ReactNode;
   /** Pull-to-refresh and "Try again"; usually `refreshOnPull(store)`. */
   readonly onRefresh?: () => Promise<void> | void;
+  /** "Try again" alone, for a page without pull-to-refresh; `onRefresh` gives both. */
+  readonly onRetry?: () => Promise<void> | void;
   /** When given and true for the data, the empty state shows instead of the builder's view. */
   readonly isEmpty?: (data: T) => boolean;
   /** Bilingual. */
@@ -37,6 +39,7 @@ export function AsyncView<T>({
   value,
   builder,
   onRefresh,
+  onRetry = onRefresh,
   isEmpty,
   emptyTitle = 'Nothing here yet|Belum ada data',
   emptySubtitle = '',
@@ -45,10 +48,7 @@ export function AsyncView<T>({
   if (value.state === 'loading') return <SkeletonList />;
   if (value.state === 'error') {
     return (
-      <ErrorView
-        message={errorMessage(value.error)}
-        onRetry={onRefresh ? () => void onRefresh() : undefined}
-      />
+      <ErrorView message={errorMessage(value.error)} onRetry={onRetry ? () => void onRetry() : undefined} />
     );
   }
   const data = value.data;

@@ -17,6 +17,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
   return (
     <Box
       role="alert"
+      data-testid="error-view"
       sx={{
         p: '28px',
         display: 'flex',

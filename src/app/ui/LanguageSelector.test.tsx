@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DemoHttpAdapter } from '../../demo_server/transport';
+import { DemoHttpAdapter } from '../../testing/demoSession';
 import { currencyCode, isIndonesian } from '../appLanguage';
 import { LocalPreferences, MemoryPreferences } from '../preferences';
 import { settingsProvider } from '../settings';

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DemoHttpAdapter } from '../../demo_server/transport';
+import { DemoHttpAdapter } from '../../testing/demoSession';
 import { renderWithApp } from '../../testing/render';
 import { BusinessProfileRecord } from '../api/businessProfile';
 import { LetterheadDocument, type LetterheadDocumentProps } from './LetterheadDocument';

@@ -1,11 +1,4 @@
-import { Fragment, lazy, Suspense, useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { translate } from './translate';
+import { Fragment, lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 /** What the host hands to a dialog it shows: whether it is open, how to close it, and when it has left. */
 export interface DialogSlot<T> {
@@ -112,58 +105,16 @@ export interface ConfirmDialogOptions {
 /** The confirm button of a destructive question, in both themes. */
 export const DESTRUCTIVE_BUTTON = '#B91C1C';
 
-function ConfirmDialog({
-  title,
-  confirmLabel,
-  message = '',
-  destructive = false,
-  open,
-  close,
-  onExited,
-}: ConfirmDialogOptions & DialogSlot<boolean>) {
-  const titleId = useId();
-  const messageId = useId();
-  return (
-    <Dialog
-      open={open}
-      onClose={() => close(false)}
-      aria-labelledby={titleId}
-      aria-describedby={message ? messageId : undefined}
-      slotProps={{ transition: { onExited } }}
-    >
-      <DialogTitle id={titleId} sx={{ fontWeight: 800 }}>
-        {title}
-      </DialogTitle>
-      {message !== '' && (
-        <DialogContent>
-          <DialogContentText id={messageId}>{message}</DialogContentText>
-        </DialogContent>
-      )}
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => close(false)}>{translate('Cancel|Batal')}</Button>
-        <Button
-          variant="contained"
-          onClick={() => close(true)}
-          sx={
-            destructive
-              ? {
-                  bgcolor: DESTRUCTIVE_BUTTON,
-                  color: '#ffffff',
-                  '&:hover': { bgcolor: '#991B1B' },
-                }
-              : undefined
-          }
-        >
-          {translate(confirmLabel)}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
+// The modal loads with the first question, so the start page does not carry it.
+const ConfirmDialog = lazy(() => import('./ConfirmDialog').then((m) => ({ default: m.ConfirmDialog })));
 
 /** Asks a yes/no question; yes only when the confirm button is pressed, no for Cancel or any dismissal. */
 export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
-  return showDialog<boolean>((slot) => <ConfirmDialog {...options} {...slot} />).then((v) => v === true);
+  return showDialog<boolean>((slot) => (
+    <Suspense fallback={null}>
+      <ConfirmDialog {...options} {...slot} />
+    </Suspense>
+  )).then((v) => v === true);
 }
 
 function keyboardInset(): number {

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { codeLoad } from './codeLoad';
+import type { SnackView as SnackViewType } from './SnackView';
 
-interface SnackMessage {
+export interface SnackMessage {
   readonly id: number;
   readonly text: string;
   readonly error: boolean;
@@ -62,34 +62,46 @@ function fixturesHeight(): number {
 /** Room that scrolling pages add at their end while a snack shows, so their last controls can scroll clear. */
 export const snackSpace = 'var(--snack-space, 0px)';
 
+type SnackViewComponent = typeof SnackViewType;
+
+// The snack bar's code loads once the host is up, so the start page does not carry it; a message that
+// comes before it waits for it.
+/** Loads the snack bar's code (the host starts this when it mounts); a failed load is tried again later. */
+export const loadSnackView = codeLoad<SnackViewComponent>(() =>
+  import('./SnackView').then((m) => m.SnackView),
+);
+
 /** The one snack bar of the app; mount it once, inside the theme. */
 export function SnackHost() {
   const [message, setMessage] = useState<SnackMessage | null>(null);
   const [open, setOpen] = useState(false);
   const [lift, setLift] = useState(0);
-  const content = useRef<HTMLDivElement | null>(null);
+  const [View, setView] = useState<SnackViewComponent | null>(() => loadSnackView.value);
+
+  const loadView = useCallback(() => {
+    if (loadSnackView.value) return;
+    loadSnackView().then(
+      (view) => setView(() => view),
+      () => undefined,
+    );
+  }, []);
 
   useEffect(() => {
     const update = () => setLift(fixturesHeight());
     fixtureWatchers.add(update);
     window.addEventListener('resize', update);
     update();
+    loadView();
     return () => {
       fixtureWatchers.delete(update);
       window.removeEventListener('resize', update);
     };
-  }, []);
-
-  useLayoutEffect(() => {
-    const root = document.documentElement.style;
-    const height = content.current?.offsetHeight ?? 0;
-    if (open && height > 0) root.setProperty('--snack-space', `${height + 16}px`);
-    else root.removeProperty('--snack-space');
-  }, [open, message]);
+  }, [loadView]);
 
   useEffect(() => {
     const messenger: SnackMessenger = {
       show(text, error) {
+        loadView();
         setLift(fixturesHeight());
         setMessage({ id: nextId++, text, error });
         setOpen(true);
@@ -99,35 +111,18 @@ export function SnackHost() {
     return () => {
       if (snackMessengerKey.current === messenger) snackMessengerKey.current = null;
     };
-  }, []);
+  }, [loadView]);
 
-  if (!message) return null;
+  if (!message || !View) return null;
   return (
-    <Snackbar
+    <View
       // A new key is a new snack bar: the one showing goes at once and the timer starts afresh.
       key={message.id}
+      message={message}
       open={open}
-      autoHideDuration={message.error ? SNACK_ERROR_MS : SNACK_MS}
-      disableWindowBlurListener
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
-      }}
-      slotProps={{ transition: { onExited: () => setMessage((m) => (m === message ? null : m)) } }}
-      // Above the bottom bar, floating buttons and the demo strip, never over them.
-      sx={{ bottom: `${lift + 8}px` }}
-    >
-      <SnackbarContent
-        ref={content}
-        data-testid="snack"
-        message={message.text}
-        sx={{
-          bgcolor: message.error ? SNACK_ERROR_BACKGROUND : SNACK_BACKGROUND,
-          color: '#ffffff',
-          fontSize: 14,
-          width: '100%',
-        }}
-      />
-    </Snackbar>
+      lift={lift}
+      onClose={() => setOpen(false)}
+      onExited={() => setMessage((m) => (m === message ? null : m))}
+    />
   );
 }

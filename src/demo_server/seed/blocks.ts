@@ -17,11 +17,16 @@ export interface SeedContext {
   readonly now: Date;
   /** 00:00 of the day the store was made; every other seeded date counts from it. */
   readonly today: Date;
+  /**
+   * How many times the usual number of incidents, people (and so certificates) and permits to seed: 1
+   * for the sample data; more only for the benchmarks that measure how pages grow with the data.
+   */
+  readonly growth: number;
 }
 
-export function seedContext(store: DemoStore): SeedContext {
+export function seedContext(store: DemoStore, growth = 1): SeedContext {
   const now = store.now();
-  return { store, brand: brandOf(store.isIndonesian), now, today: dateOnly(now) };
+  return { store, brand: brandOf(store.isIndonesian), now, today: dateOnly(now), growth };
 }
 
 /** A money amount in minor units of the store's currency: rupiah as they are, dollars as cents. */

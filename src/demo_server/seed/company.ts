@@ -161,7 +161,7 @@ const OWN_STAFF = 24;
 export function seedEmployees(seed: SeedContext): void {
   const { brand, store, today } = seed;
   const named = [brand.workerName, ...brand.supervisorNames, ...brand.inspectorNames, brand.managerName];
-  for (let l = 0; l < 60; l++) {
+  for (let l = 0; l < 60 * seed.growth; l++) {
     const name = l < named.length ? named[l] : sampleName(seed, l);
     store.employees.push({
       id: l + 1,

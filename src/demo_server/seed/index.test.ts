@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DemoClock, localDate } from '../dates';
+import { storeProblems } from '../invariants';
 import { DemoStore } from '../store';
 import { seedContext } from './blocks';
 import { seededStore, seedSteps } from './index';
@@ -143,6 +144,20 @@ describe('the seed run', () => {
       notifications: 20,
       audit: 40,
     });
+  });
+
+  it('grown for the benchmarks: ten times the incidents, people and permits, and so the certificates, all sound', () => {
+    const usual = store(true);
+    const clock = new DemoClock();
+    clock.set(NOW);
+    const grown = seededStore(true, { clock, growth: 10 });
+    const counts = (s: DemoStore) => [s.incidents.length, s.employees.length, s.permits.length];
+    expect(counts(grown)).toEqual(counts(usual).map((n) => 10 * n));
+    expect(grown.certificates.length / usual.certificates.length).toBeGreaterThan(8);
+    expect(grown.certificates.length / usual.certificates.length).toBeLessThan(12);
+    expect(new Set(grown.incidents.map((i) => i.number)).size).toBe(grown.incidents.length);
+    expect(new Set(grown.permits.map((p) => p.status))).toEqual(new Set(usual.permits.map((p) => p.status)));
+    expect(storeProblems(grown)).toEqual([]);
   });
 
   it('fills the tables of the first seven steps', () => {

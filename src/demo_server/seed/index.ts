@@ -66,15 +66,20 @@ export const seedSteps: readonly SeedStep[] = Object.freeze([
   { step: 28, what: 'audit entries', run: seedAuditEntries },
 ]);
 
+export interface SeedOptions {
+  /** Times the usual incidents, people, certificates and permits; benchmarks only (1 unless given). */
+  readonly growth?: number;
+}
+
 /** Fills a newly made store with the sample data of its language; the only code that draws from its generator. */
-export function seedStore(store: DemoStore): void {
-  const seed = seedContext(store);
+export function seedStore(store: DemoStore, options: SeedOptions = {}): void {
+  const seed = seedContext(store, options.growth);
   for (const step of seedSteps) step.run(seed);
 }
 
 /** A new store of the language, filled with its sample data. */
-export function seededStore(isIndonesian: boolean, options: DemoStoreOptions = {}): DemoStore {
+export function seededStore(isIndonesian: boolean, options: DemoStoreOptions & SeedOptions = {}): DemoStore {
   const store = new DemoStore(isIndonesian, options);
-  seedStore(store);
+  seedStore(store, options);
   return store;
 }

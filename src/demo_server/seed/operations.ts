@@ -58,18 +58,20 @@ function permitStatusOf(m: number): PermitStatus {
  */
 export function seedPermits(seed: SeedContext): void {
   const { store, today, now } = seed;
-  for (let m = 0; m < 28; m++) {
+  for (let m = 0; m < 28 * seed.growth; m++) {
     const typeKey = PERMIT_TYPE_ORDER[m % 6];
     const type = permitTypes.get(typeKey);
     if (type === undefined) throw new Error(`no permit type ${typeKey}`);
     const crew = validHolders(seed, type.course, (m % 3) + 2, 5 * m);
-    const status = permitStatusOf(m);
+    // A grown seed repeats the 28 of the sample data's statuses and times.
+    const k = m % 28;
+    const status = permitStatusOf(k);
     let startAt: Date;
-    if (status === 'requested') startAt = addHours(addDays(today, m + 1), 8);
-    else if (status === 'approved') startAt = addHours(addDays(today, 1), m + 2);
+    if (status === 'requested') startAt = addHours(addDays(today, k + 1), 8);
+    else if (status === 'approved') startAt = addHours(addDays(today, 1), k + 2);
     else if (status === 'active') startAt = addHours(now, -2);
-    else if (status === 'expired') startAt = daysAgoAt(seed, m - 25, 7);
-    else startAt = daysAgoAt(seed, 6 * m - 52, 8);
+    else if (status === 'expired') startAt = daysAgoAt(seed, k - 25, 7);
+    else startAt = daysAgoAt(seed, 6 * k - 52, 8);
     const endAt = addHours(startAt, PERMIT_HOURS.get(typeKey) ?? 0);
     const requester = crew.length > 0 ? crew[0] : null;
     const permit = permitRow({

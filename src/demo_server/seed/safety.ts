@@ -244,8 +244,8 @@ export function seedIncidents(seed: SeedContext): void {
   const store = seed.store;
   const random = store.random;
   const siteStaff = siteStaffOf(seed);
-  for (let l = 0; l < INCIDENT_DAYS.length; l++) {
-    const d = INCIDENT_DAYS[l];
+  for (let l = 0; l < INCIDENT_DAYS.length * seed.growth; l++) {
+    const d = INCIDENT_DAYS[l % INCIDENT_DAYS.length];
     const [description, type] = INCIDENT_TEMPLATES[l % INCIDENT_TEMPLATES.length];
     const personal = type === 'injury' || type === 'illness';
 

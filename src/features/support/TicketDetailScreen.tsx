@@ -7,9 +7,10 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import SendIcon from '@mui/icons-material/Send';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { textMaxLength } from '../../app/api/fieldLimits';
 import { currentUserProvider } from '../../app/session/auth';
+import { refreshOnPull } from '../../app/state';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { StatusWordChip } from '../../app/ui/chips';
@@ -28,6 +29,7 @@ import { ticketRepositoryProvider } from './ticketRepository';
  * closed, and closing or reopening for support staff.
  */
 export function TicketDetailScreen({ id }: { id: number }) {
+  const store = useStore();
   const user = useAtomValue(currentUserProvider);
   const repository = useAtomValue(ticketRepositoryProvider);
   // The thread stays on screen while the list reloads after a reply or a close.
@@ -74,8 +76,10 @@ export function TicketDetailScreen({ id }: { id: number }) {
           ref={scroller}
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
         >
+          {/* No pull-to-refresh inside the thread's own scroller; a failed load still offers "Try again". */}
           <AsyncView
             value={tickets}
+            onRetry={refreshOnPull(store)}
             builder={() =>
               ticket === null ? (
                 <Typography sx={{ m: 'auto', p: '28px', textAlign: 'center' }}>

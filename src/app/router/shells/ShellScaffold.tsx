@@ -1,4 +1,4 @@
-import { isValidElement, type ReactNode } from 'react';
+import { isValidElement, useEffect, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -8,6 +8,7 @@ import { ShellButtonContext } from '../../ui/shellButton';
 import { snackSpace, useSnackClearance } from '../../ui/snack';
 import { translate } from '../../ui/translate';
 import { usePreloadWhenIdle } from '../lazyScreen';
+import { PageFrame } from '../pageFrame';
 import { HomeAppBar } from './HomeAppBar';
 import { TabBody } from './tabBodies';
 
@@ -49,6 +50,10 @@ function lazyBodies(tabs: readonly ShellTab[]): { preload(): Promise<unknown> }[
 export function ShellScaffold({ tabs, shown, onSelect, showBar, fab, pages = [] }: ShellScaffoldProps) {
   const tab = tabs[shown];
   usePreloadWhenIdle(pages, lazyBodies(tabs));
+  // At once, not when idle: a page pushed right away must draw its frame while its own code loads.
+  useEffect(() => {
+    void PageFrame.preload().catch(() => undefined);
+  }, []);
   const barClearance = useSnackClearance();
   const fabClearance = useSnackClearance();
   return (

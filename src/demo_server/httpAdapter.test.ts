@@ -7,7 +7,9 @@ import { DemoError } from './request';
 import { Guard } from './router';
 import { DemoServer } from './server';
 import { addTestUser, authorizationOf } from './testing';
-import { DemoHttpAdapter } from './transport';
+import { requestDemoLanguage } from './demoLanguage';
+import { DemoHttpAdapter } from './httpAdapter';
+import { PROBE_KEY, type DemoFault, type DemoTransportProbe } from './transportProbe';
 
 /** A server whose routes echo what reached them. */
 function echoServer(): DemoServer {
@@ -166,5 +168,126 @@ describe('demo transport', () => {
     expect((await transport.serverReady()).isIndonesian).toBe(false);
     transport.setLanguage(true);
     expect(transport.server.isIndonesian).toBe(true);
+  });
+});
+
+describe('the app-wide transport and the language the app asks for', () => {
+  it('follows every switch the app makes, before and after its server is made', async () => {
+    requestDemoLanguage(false);
+    const server = await DemoHttpAdapter.instance.serverReady();
+    expect(server.isIndonesian).toBe(false);
+    requestDemoLanguage(true);
+    expect(DemoHttpAdapter.instance.server.isIndonesian).toBe(true);
+  });
+});
+
+describe('the test probe on the window', () => {
+  const probeHolder = globalThis as Record<string, unknown>;
+
+  function withProbe(faults: DemoFault[]): DemoTransportProbe {
+    const probe: DemoTransportProbe = { faults, requests: [] };
+    probeHolder[PROBE_KEY] = probe;
+    return probe;
+  }
+
+  afterEach(() => {
+    delete probeHolder[PROBE_KEY];
+  });
+
+  /** Status of each request in turn (0 for a lost connection) and the message of the failure. */
+  async function outcomes(api: AxiosInstance, requests: [string, string][]): Promise<string[]> {
+    const seen: string[] = [];
+    for (const [method, url] of requests) {
+      try {
+        const r = await api.request({ method, url, data: method === 'GET' ? undefined : {} });
+        seen.push(`${method} ${url} ${r.status}`);
+      } catch (error) {
+        const e = error as AxiosError;
+        const detail = (e.response?.data as { detail?: string } | undefined)?.detail;
+        seen.push(`${method} ${url} ${e.response?.status ?? e.code}${detail ? ` ${detail}` : ''}`);
+      }
+    }
+    return seen;
+  }
+
+  it.each<[string, DemoFault[], string[]]>([
+    [
+      'a lost connection for every request until removed',
+      [{ status: 0 }],
+      ['POST /echo/1 ERR_NETWORK', 'GET /typed ERR_NETWORK', 'POST /echo/3 ERR_NETWORK'],
+    ],
+    [
+      'an answered refusal with its text, for the next two requests only',
+      [{ status: 503, detail: 'Down for a moment', count: 2 }],
+      ['POST /echo/1 503 Down for a moment', 'GET /typed 503 Down for a moment', 'POST /echo/3 200'],
+    ],
+    [
+      'only writes fail, reads pass',
+      [{ status: 0, methods: ['post', 'PUT'] }],
+      ['POST /echo/1 ERR_NETWORK', 'GET /typed 200', 'POST /echo/3 ERR_NETWORK'],
+    ],
+    [
+      'only the paths it names fail, by their beginning',
+      [{ status: 500, path: '/echo/3' }],
+      ['POST /echo/1 200', 'GET /typed 200', 'POST /echo/3 500'],
+    ],
+    [
+      'the first matching fault is taken first, then the next',
+      [
+        { status: 502, count: 1 },
+        { status: 0, count: 1 },
+      ],
+      ['POST /echo/1 502', 'GET /typed ERR_NETWORK', 'POST /echo/3 200'],
+    ],
+  ])('%s', async (_label, faults, expected) => {
+    const server = echoServer();
+    const answer = vi.spyOn(server, 'answer');
+    withProbe(faults);
+    const { api } = client(server);
+    const seen = await outcomes(api, [
+      ['POST', '/echo/1'],
+      ['GET', '/typed'],
+      ['POST', '/echo/3'],
+    ]);
+    expect(seen).toEqual(expected);
+    // A faulted request never reaches the server, so it changes nothing there.
+    expect(answer).toHaveBeenCalledTimes(expected.filter((line) => / 200$/.test(line)).length);
+  });
+
+  it('slows a request by its delay beyond the latency, then answers it as usual', async () => {
+    vi.useFakeTimers();
+    const server = echoServer();
+    const answer = vi.spyOn(server, 'answer');
+    withProbe([{ delayMs: 1000, count: 1 }]);
+    const adapter = new DemoHttpAdapter(server);
+    const api = axios.create({ baseURL: '/api/v1', adapter: adapter.adapter });
+    const pending = api.post('/echo/1', {});
+    await vi.advanceTimersByTimeAsync(1119);
+    expect(answer).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await pending).status).toBe(200);
+  });
+
+  it('notes every request with its API path and outcome, failed ones too', async () => {
+    const probe = withProbe([{ status: 0, path: '/fail/404' }]);
+    const { api } = client();
+    await outcomes(api, [
+      ['POST', '/echo/1?x=2'],
+      ['GET', '/fail/404'],
+      ['GET', '/fail/422'],
+    ]);
+    const requests = probe.requests ?? [];
+    expect(requests.map((r) => [r.method, r.path, r.status])).toEqual([
+      ['POST', '/echo/1', 200],
+      ['GET', '/fail/404', 0],
+      ['GET', '/fail/422', 422],
+    ]);
+    for (const r of requests) expect(r.endedAt).toBeGreaterThanOrEqual(r.startedAt);
+  });
+
+  it('is ignored unless it holds a list of faults', async () => {
+    probeHolder[PROBE_KEY] = { faults: 'all' };
+    const { api } = client();
+    expect((await api.get('/typed')).status).toBe(200);
   });
 });
