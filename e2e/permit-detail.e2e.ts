@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { checkA11y, shot, signInAs, snack, type Language } from './helpers';
+import { recordSnacks } from './roadSteps';
 
 // The walk's words in each language; the server's refusals and its hand-back note are English in both.
 const words = {
@@ -49,23 +50,6 @@ const words = {
 
 const main = (page: Page) => page.getByRole('main');
 const header = (page: Page) => page.getByTestId('permit-header');
-
-/** Every snack shown from now on, in order, as the page's messenger shows them. */
-async function recordSnacks(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { snacksSeen: string[] }).snacksSeen = seen;
-    const current = () => document.querySelector('[data-testid="snack"]')?.textContent ?? '';
-    // A snack already on screen is not one of them.
-    let last = current();
-    new MutationObserver(() => {
-      const text = current();
-      if (text !== '' && text !== last) seen.push(text);
-      last = text;
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { snacksSeen: string[] }).snacksSeen);
-}
 
 const cases = [
   { lang: 'en', scheme: 'light' },
