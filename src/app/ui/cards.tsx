@@ -188,3 +188,29 @@ export function QuickActionTile({ icon, label, color, onTap }: QuickActionTilePr
     </ButtonBase>
   );
 }
+
+export interface IconFigureTileProps {
+  /** Shown as given: a count or a formatted figure. */
+  readonly value: ReactNode;
+  /** Already translated. */
+  readonly label: string;
+  readonly icon: AppIcon;
+  readonly color: string;
+}
+
+/** A card with one large figure and its label beside a tinted icon, as the lists show them over their cards. */
+export function IconFigureTile({ value, label, icon, color }: IconFigureTileProps) {
+  return (
+    <AppCard margin={0} padding={12}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0 }}>
+        <IconBadge icon={icon} color={color} size={38} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 22, fontWeight: 900, lineHeight: 1.2 }}>{value}</Typography>
+          <Typography noWrap sx={{ fontSize: 12 }}>
+            {label}
+          </Typography>
+        </Box>
+      </Box>
+    </AppCard>
+  );
+}

@@ -13,11 +13,10 @@ import { refreshOnPull } from '../../app/state';
 import type { AppIcon } from '../../app/ui/appIcon';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
-import { AppCard } from '../../app/ui/cards';
+import { IconFigureTile } from '../../app/ui/cards';
 import { FabLayout } from '../../app/ui/FabLayout';
 import { RAISED_PANEL_FAB_ROOM } from '../../app/ui/TabbedPage';
 import { ChoiceChipsBar } from '../../app/ui/fields/ChoiceChipsBar';
-import { IconBadge } from '../../app/ui/marks';
 import { toneColor } from '../../app/ui/tones';
 import { translate } from '../../app/ui/translate';
 import { InspectionCard } from './InspectionCard';
@@ -36,19 +35,7 @@ export interface InspectionStatTileProps {
 /** One figure of the inspection list with its icon in a tone. */
 export function InspectionStatTile({ value, label, icon, tone }: InspectionStatTileProps) {
   const theme = useTheme();
-  return (
-    <AppCard margin={0} padding={12}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0 }}>
-        <IconBadge icon={icon} size={38} color={toneColor(theme, tone)} />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 22, fontWeight: 900, lineHeight: 1.2 }}>{value}</Typography>
-          <Typography noWrap sx={{ fontSize: 12 }}>
-            {label}
-          </Typography>
-        </Box>
-      </Box>
-    </AppCard>
-  );
+  return <IconFigureTile value={value} label={label} icon={icon} color={toneColor(theme, tone)} />;
 }
 
 type Tab = 'todo' | 'mine' | 'done';

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import AssignmentIcon from '@mui/icons-material/Assignment';
@@ -14,9 +13,8 @@ import { refreshOnPull } from '../../app/state';
 import type { AppIcon } from '../../app/ui/appIcon';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
-import { AppCard } from '../../app/ui/cards';
+import { IconFigureTile } from '../../app/ui/cards';
 import { ChoiceChipsBar } from '../../app/ui/fields/ChoiceChipsBar';
-import { IconBadge } from '../../app/ui/marks';
 import { useShellButtonShown } from '../../app/ui/shellButton';
 import { LIST_END_ROOM, PANEL_FAB_ROOM, PanelFab, RAISED_PANEL_FAB_ROOM } from '../../app/ui/TabbedPage';
 import { toneColor } from '../../app/ui/tones';
@@ -36,19 +34,7 @@ export interface PermitCountTileProps {
 
 /** One count of the permit list with its icon. */
 export function PermitCountTile({ count, label, color, icon }: PermitCountTileProps) {
-  return (
-    <AppCard margin={0} padding={12}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0 }}>
-        <IconBadge icon={icon} color={color} size={38} />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 22, fontWeight: 900, lineHeight: 1.2 }}>{count}</Typography>
-          <Typography noWrap sx={{ fontSize: 12 }}>
-            {label}
-          </Typography>
-        </Box>
-      </Box>
-    </AppCard>
-  );
+  return <IconFigureTile value={count} label={label} color={color} icon={icon} />;
 }
 
 /** Every filter's list of permits, and the unfiltered one the counts come from. */
