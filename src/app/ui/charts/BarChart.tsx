@@ -88,6 +88,11 @@ export function BarChart({ values, labels, target = null, color, targetDecimals 
                 fontSize={10}
                 fontWeight={700}
                 fill={errorColor}
+                // A halo in the card's colour keeps the label readable where it crosses a bar.
+                stroke={theme.palette.background.paper}
+                strokeWidth={3}
+                strokeLinejoin="round"
+                paintOrder="stroke"
               >
                 {targetText}
               </text>
