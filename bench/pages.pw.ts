@@ -31,8 +31,9 @@ interface Timing {
 }
 
 /**
- * Runs `start` in the page (a navigation), then waits frame by frame until every request it caused has been
- * answered and nothing shows that it loads, for two frames in a row.
+ * Runs `start` in the page (a navigation), then waits frame by frame until the page has changed, every
+ * request it caused has been answered, nothing shows that it loads and nothing is drawn any more, for two
+ * frames in a row. The content counts as drawn at the last change of the page.
  */
 async function timed(page: Page, start: 'push' | 'click', target: string): Promise<Timing> {
   return page.evaluate(
@@ -41,6 +42,19 @@ async function timed(page: Page, start: 'push' | 'click', target: string): Promi
       const log = (window as unknown as { __demoTransportProbe: { requests: Entry[] } }).__demoTransportProbe
         .requests;
       const from = log.length;
+      let changedAt: number | null = null;
+      let changed = false;
+      const changes = new MutationObserver(() => {
+        changedAt = performance.now();
+        changed = true;
+      });
+      // Attributes too: a shell keeps its tab bodies and shows one by its attributes.
+      changes.observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+      });
       const t0 = performance.now();
       if (start === 'push') {
         history.pushState({}, '', target);
@@ -54,18 +68,16 @@ async function timed(page: Page, start: 'push' | 'click', target: string): Promi
       }
       const busy = '[aria-busy="true"], [role="progressbar"]:not([aria-valuenow])';
       let quiet = 0;
-      let settledAt = t0;
       while (quiet < 2) {
+        changed = false;
         await new Promise((done) => requestAnimationFrame(done));
-        const mine = log.slice(from);
-        const open = mine.some((r) => r.endedAt === null);
+        const open = log.slice(from).some((r) => r.endedAt === null);
         const loading = [...document.querySelectorAll<HTMLElement>(busy)].some((e) => e.checkVisibility());
-        if (!open && !loading && performance.now() - t0 > 30) {
-          if (quiet === 0) settledAt = performance.now();
-          quiet += 1;
-        } else quiet = 0;
+        quiet = !open && !loading && changedAt !== null && !changed ? quiet + 1 : 0;
         if (performance.now() - t0 > 20_000) break;
       }
+      changes.disconnect();
+      const settledAt = changedAt ?? performance.now();
       const mine = log.slice(from).sort((a, b) => a.startedAt - b.startedAt);
       let rounds = 0;
       let roundEnd = -Infinity;
@@ -90,6 +102,8 @@ async function fresh(page: Page, path?: string): Promise<void> {
   if (path) {
     await push(page, path);
     await settle(page).catch(() => undefined);
+    // The code stays in the browser's cache; the load itself starts on the home page.
+    await push(page, '/');
   }
   await page.reload();
   await expect(page.getByTestId('shell')).toBeVisible();
@@ -130,6 +144,8 @@ for (const role of roles) {
         await fresh(page);
         await nav.getByRole('button', { name: label, exact: true }).click();
         await settle(page).catch(() => undefined);
+        // The shell reopens on the tab last shown: back to the first, so the load starts there.
+        await nav.getByRole('button', { name: labels[0], exact: true }).click();
         await fresh(page);
         row(`tab ${label}`, 'list', await timed(page, 'click', label));
       }
@@ -179,12 +195,16 @@ for (const growth of [1, GROWTH]) {
       const render = median((t) => t.renderMs);
       lines.push(
         `${pad(g.what, 26)}${pad(ms(render), 12)}${pad(ms(median((t) => t.contentMs)), 12)}` +
-          (render <= 100 ? 'within 100 ms' : 'OVER 100 ms'),
+          `${pad(
+            median((t) => t.requests),
+            10,
+          )}${render <= 100 ? 'within 100 ms' : 'OVER 100 ms'}`,
       );
     }
     console.log(
       `\nGrowing lists, seed x${growth} (median of ${RUNS}, 4x CPU slowdown)\n` +
-        `${pad('list', 26)}${pad('render', 12)}${pad('content', 12)}target\n${lines.join('\n')}`,
+        `${pad('list', 26)}${pad('render', 12)}${pad('content', 12)}${pad('requests', 10)}target\n` +
+        lines.join('\n'),
     );
   });
 }

@@ -1,14 +1,23 @@
-// `npm run bench`: the start-page figures, then the in-process benchmarks under bench/*.bench.ts.
+// `npm run bench`: the start-page figures, the page figures in a real browser (bench/*.pw.ts), then the
+// in-process benchmarks under bench/*.bench.ts.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { runStartupBench } from './startup.mjs';
 
+// The start-page bench builds dist, which the page bench serves.
 await runStartupBench();
+
+let failed = false;
+const pages = spawnSync('npx', ['playwright', 'test', '--config', 'bench/playwright.config.ts'], {
+  stdio: 'inherit',
+});
+failed ||= pages.status !== 0;
 
 const suites = readdirSync('bench').filter((f) => f.endsWith('.bench.ts'));
 if (suites.length) {
   const r = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.config.ts', '--silent=false'], {
     stdio: 'inherit',
   });
-  process.exitCode = r.status ?? 1;
+  failed ||= r.status !== 0;
 }
+process.exitCode = failed ? 1 : 0;

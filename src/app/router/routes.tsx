@@ -1,7 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
 import { useLocation, useParams, useSearchParams, type RouteObject } from 'react-router';
+import { LoadingBar } from '../ui/LoadingBar';
 import { translate } from '../ui/translate';
 import { HomeScreen } from './HomeScreen';
 import { pathParamInt, queryParamInt } from './params';
@@ -162,10 +162,6 @@ const NewTicketScreen = screen(() =>
 const TicketDetailScreen = screen(() =>
   import('../../features/support/TicketDetailScreen').then((m) => m.TicketDetailScreen),
 );
-
-function LoadingBar() {
-  return <LinearProgress aria-label={translate('Loading|Memuat')} />;
-}
 
 /** While a page's code loads: its frame (app bar and back button) with the loading bar, or the bar alone. */
 function Loading({ framed }: { framed: boolean }) {
