@@ -17,6 +17,7 @@ import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { ChoiceChipsBar } from '../../app/ui/fields/ChoiceChipsBar';
 import { formatInt } from '../../app/ui/formats';
+import { GrowingList } from '../../app/ui/GrowingList';
 import { snackSpace } from '../../app/ui/snack';
 import { PanelFab } from '../../app/ui/TabbedPage';
 import { TitledPage } from '../../app/ui/TitledPage';
@@ -59,9 +60,9 @@ export function IncidentListScreen() {
           items.filter((i) => i.recordable).length,
         )} ${translate('recordable|tercatat')}`}
       </Typography>
-      {items.map((incident) => (
-        <IncidentCard key={incident.id} incident={incident} />
-      ))}
+      <GrowingList items={items}>
+        {(incident) => <IncidentCard key={incident.id} incident={incident} />}
+      </GrowingList>
     </Box>
   );
 

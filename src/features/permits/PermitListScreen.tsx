@@ -15,6 +15,7 @@ import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { IconFigureTile } from '../../app/ui/cards';
 import { ChoiceChipsBar } from '../../app/ui/fields/ChoiceChipsBar';
+import { GrowingList } from '../../app/ui/GrowingList';
 import { useShellButtonShown } from '../../app/ui/shellButton';
 import { LIST_END_ROOM, PANEL_FAB_ROOM, PanelFab, RAISED_PANEL_FAB_ROOM } from '../../app/ui/TabbedPage';
 import { toneColor } from '../../app/ui/tones';
@@ -62,9 +63,7 @@ export function PermitListScreen() {
 
   const list = (permits: PermitRecord[]) => (
     <Box sx={{ px: '16px', pt: '4px', pb: room }}>
-      {permits.map((p) => (
-        <PermitCard key={p.id} permit={p} />
-      ))}
+      <GrowingList items={permits}>{(p) => <PermitCard key={p.id} permit={p} />}</GrowingList>
     </Box>
   );
 
