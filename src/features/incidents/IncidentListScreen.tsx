@@ -27,6 +27,9 @@ import { incidentStatusLabels, incidentTypeLabels } from './incidentLabels';
 import { incidentsProvider } from './incidentProviders';
 import type { IncidentRecord } from './incidentRecords';
 
+/** Incident cards are tall: this many fill a phone screen twice over. */
+const INCIDENT_PAGE = 12;
+
 /** The incident register for staff: filtered by site, status and type, with a count of recordables. */
 export function IncidentListScreen() {
   const store = useStore();
@@ -60,7 +63,7 @@ export function IncidentListScreen() {
           items.filter((i) => i.recordable).length,
         )} ${translate('recordable|tercatat')}`}
       </Typography>
-      <GrowingList items={items}>
+      <GrowingList items={items} pageSize={INCIDENT_PAGE}>
         {(incident) => <IncidentCard key={incident.id} incident={incident} />}
       </GrowingList>
     </Box>

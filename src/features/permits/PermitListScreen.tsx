@@ -38,6 +38,9 @@ export function PermitCountTile({ count, label, color, icon }: PermitCountTilePr
   return <IconFigureTile value={count} label={label} color={color} icon={icon} />;
 }
 
+/** Permit cards are tall: this many fill a phone screen twice over. */
+const PERMIT_PAGE = 10;
+
 /** Every filter's list of permits, and the unfiltered one the counts come from. */
 const everything = { mine: false, status: '', type: '' } as const;
 
@@ -63,7 +66,9 @@ export function PermitListScreen() {
 
   const list = (permits: PermitRecord[]) => (
     <Box sx={{ px: '16px', pt: '4px', pb: room }}>
-      <GrowingList items={permits}>{(p) => <PermitCard key={p.id} permit={p} />}</GrowingList>
+      <GrowingList items={permits} pageSize={PERMIT_PAGE}>
+        {(p) => <PermitCard key={p.id} permit={p} />}
+      </GrowingList>
     </Box>
   );
 
