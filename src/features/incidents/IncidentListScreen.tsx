@@ -17,6 +17,7 @@ import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { ChoiceChipsBar } from '../../app/ui/fields/ChoiceChipsBar';
 import { formatInt } from '../../app/ui/formats';
+import { GrowingList } from '../../app/ui/GrowingList';
 import { snackSpace } from '../../app/ui/snack';
 import { PanelFab } from '../../app/ui/TabbedPage';
 import { TitledPage } from '../../app/ui/TitledPage';
@@ -25,6 +26,9 @@ import { IncidentCard } from './IncidentCard';
 import { incidentStatusLabels, incidentTypeLabels } from './incidentLabels';
 import { incidentsProvider } from './incidentProviders';
 import type { IncidentRecord } from './incidentRecords';
+
+/** Incident cards are tall: this many fill a phone screen twice over. */
+const INCIDENT_PAGE = 12;
 
 /** The incident register for staff: filtered by site, status and type, with a count of recordables. */
 export function IncidentListScreen() {
@@ -59,9 +63,9 @@ export function IncidentListScreen() {
           items.filter((i) => i.recordable).length,
         )} ${translate('recordable|tercatat')}`}
       </Typography>
-      {items.map((incident) => (
-        <IncidentCard key={incident.id} incident={incident} />
-      ))}
+      <GrowingList items={items} pageSize={INCIDENT_PAGE}>
+        {(incident) => <IncidentCard key={incident.id} incident={incident} />}
+      </GrowingList>
     </Box>
   );
 

@@ -23,6 +23,7 @@ import { useAsyncValue } from '../../app/ui/asyncValue';
 import { showSheet } from '../../app/ui/dialogs';
 import { ChoiceChipsBar } from '../../app/ui/fields/ChoiceChipsBar';
 import { SearchField } from '../../app/ui/fields/SearchField';
+import { GrowingList } from '../../app/ui/GrowingList';
 import { tradeLabels } from '../../app/ui/sharedLabels';
 import { LIST_END_ROOM, PANEL_FAB_ROOM, PanelFab } from '../../app/ui/TabbedPage';
 import { TitledPage } from '../../app/ui/TitledPage';
@@ -114,9 +115,7 @@ export function PeopleScreen() {
       <Typography sx={{ color: 'text.secondary', fontSize: 13, mb: '8px' }}>
         {`${shown.length} ${translate('people|orang')}`}
       </Typography>
-      {shown.map((person) => (
-        <PersonCard key={person.id} person={person} />
-      ))}
+      <GrowingList items={shown}>{(person) => <PersonCard key={person.id} person={person} />}</GrowingList>
     </Box>
   );
 

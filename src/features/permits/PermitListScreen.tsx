@@ -15,6 +15,7 @@ import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { IconFigureTile } from '../../app/ui/cards';
 import { ChoiceChipsBar } from '../../app/ui/fields/ChoiceChipsBar';
+import { GrowingList } from '../../app/ui/GrowingList';
 import { useShellButtonShown } from '../../app/ui/shellButton';
 import { LIST_END_ROOM, PANEL_FAB_ROOM, PanelFab, RAISED_PANEL_FAB_ROOM } from '../../app/ui/TabbedPage';
 import { toneColor } from '../../app/ui/tones';
@@ -36,6 +37,9 @@ export interface PermitCountTileProps {
 export function PermitCountTile({ count, label, color, icon }: PermitCountTileProps) {
   return <IconFigureTile value={count} label={label} color={color} icon={icon} />;
 }
+
+/** Permit cards are tall: this many fill a phone screen twice over. */
+const PERMIT_PAGE = 10;
 
 /** Every filter's list of permits, and the unfiltered one the counts come from. */
 const everything = { mine: false, status: '', type: '' } as const;
@@ -62,9 +66,9 @@ export function PermitListScreen() {
 
   const list = (permits: PermitRecord[]) => (
     <Box sx={{ px: '16px', pt: '4px', pb: room }}>
-      {permits.map((p) => (
-        <PermitCard key={p.id} permit={p} />
-      ))}
+      <GrowingList items={permits} pageSize={PERMIT_PAGE}>
+        {(p) => <PermitCard key={p.id} permit={p} />}
+      </GrowingList>
     </Box>
   );
 

@@ -8,6 +8,7 @@ import { useAsyncValue } from '../../app/ui/asyncValue';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { toneColor } from '../../app/ui/tones';
 import { lookupLabel } from '../../app/ui/tones';
+import { GrowingList } from '../../app/ui/GrowingList';
 import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { translate } from '../../app/ui/translate';
 import { matrixCourseHeading, rowsByCompliance, trainingMatrixCellColor } from './trainingDisplay';
@@ -17,6 +18,8 @@ import type { TrainingMatrix, TrainingMatrixRow } from './trainingRecords';
 /** Below this a person's compliance shows in the warning colour. */
 const COMPLIANT_PERCENT = 80;
 const NAME_WIDTH = 118;
+/** Rows are short: a page of them still fills a phone screen and some. */
+const MATRIX_PAGE = 40;
 
 /** Every active person against every course, lowest compliance first. */
 export function TrainingMatrixTab() {
@@ -224,9 +227,11 @@ function MatrixTable({ matrix }: { matrix: TrainingMatrix }) {
             </tr>
           </thead>
           <tbody>
-            {rows.map((row, i) => (
-              <MatrixRow key={`${i}:${row.name}`} row={row} courses={matrix.courses} theme={theme} />
-            ))}
+            <GrowingList items={rows} pageSize={MATRIX_PAGE} sentinel="tr">
+              {(row, i) => (
+                <MatrixRow key={`${i}:${row.name}`} row={row} courses={matrix.courses} theme={theme} />
+              )}
+            </GrowingList>
           </tbody>
         </Box>
       </Box>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 
@@ -9,9 +10,28 @@ export interface ChoiceChipsBarProps {
   readonly onSelected: (value: string) => void;
 }
 
-/** A scrolling row of filter chips, one of them selected. */
-export function ChoiceChipsBar({ options, selected, onSelected }: ChoiceChipsBarProps) {
-  const pairs = options instanceof Map ? [...options.entries()] : [...options];
+type Options = ChoiceChipsBarProps['options'];
+
+const pairsOf = (options: Options) => (options instanceof Map ? [...options.entries()] : [...options]);
+
+function sameOptions(a: Options, b: Options): boolean {
+  if (a === b) return true;
+  const x = pairsOf(a);
+  const y = pairsOf(b);
+  return x.length === y.length && x.every(([value, label], i) => value === y[i][0] && label === y[i][1]);
+}
+
+/**
+ * A scrolling row of filter chips, one of them selected. Screens rebuild their options on every render
+ * (a list's answer arriving, say); the chips are drawn again only when what they show changes.
+ */
+export const ChoiceChipsBar = memo(
+  ChipsBar,
+  (a, b) => a.selected === b.selected && a.onSelected === b.onSelected && sameOptions(a.options, b.options),
+);
+
+function ChipsBar({ options, selected, onSelected }: ChoiceChipsBarProps) {
+  const pairs = pairsOf(options);
   return (
     <Box
       sx={{
