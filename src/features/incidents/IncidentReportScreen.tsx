@@ -12,7 +12,6 @@ import { alpha, useTheme } from '@mui/material/styles';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
-import PlaceIcon from '@mui/icons-material/Place';
 import SearchIcon from '@mui/icons-material/Search';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { useNavigate } from 'react-router';
@@ -26,6 +25,7 @@ import { ToneChip } from '../../app/ui/chips';
 import { showDialog, type DialogSlot } from '../../app/ui/dialogs';
 import { FormTextField } from '../../app/ui/fields/FormTextField';
 import { SelectField } from '../../app/ui/fields/SelectField';
+import { AreaField } from '../../app/ui/fields/AreaField';
 import { siteAreas } from '../../app/ui/sharedLabels';
 import { useSnackClearance } from '../../app/ui/snack';
 import { useTextController, useTextValue } from '../../app/ui/textController';
@@ -166,13 +166,7 @@ export function IncidentReportScreen({ type: routeType }: { type: string | null 
         onChanged={setSite}
         prefixIcon={LocationCityIcon}
       />
-      <SelectField
-        label="Area|Area"
-        value={area}
-        options={siteAreas.map((a) => [a, translate(a)] as const)}
-        onChanged={setArea}
-        prefixIcon={PlaceIcon}
-      />
+      <AreaField value={area} onChanged={setArea} />
       <FormTextField
         controller={descriptionField}
         label="What happened? (10+ characters)|Apa yang terjadi? (min. 10 karakter)"

@@ -4,13 +4,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import ChecklistIcon from '@mui/icons-material/Checklist';
-import PlaceIcon from '@mui/icons-material/Place';
 import { useNavigate } from 'react-router';
 import { sitesProvider } from '../../app/api/workplaceRepository';
 import { currentUserProvider } from '../../app/session/auth';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { DateField } from '../../app/ui/fields/DateField';
 import { SelectField } from '../../app/ui/fields/SelectField';
+import { AreaField } from '../../app/ui/fields/AreaField';
 import { siteAreas } from '../../app/ui/sharedLabels';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { translate } from '../../app/ui/translate';
@@ -69,13 +69,7 @@ export function InspectionScheduleScreen() {
           options={siteList.map((s): [number, string] => [s.id, s.name])}
           onChanged={setSiteId}
         />
-        <SelectField
-          label="Area|Area"
-          prefixIcon={PlaceIcon}
-          value={area}
-          options={siteAreas.map((a): [string, string] => [a, translate(a)])}
-          onChanged={setArea}
-        />
+        <AreaField value={area} onChanged={setArea} />
         <DateField label="When|Kapan" value={when} onChanged={setWhen} withTime />
         <Button
           variant="contained"

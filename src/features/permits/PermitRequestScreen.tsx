@@ -8,7 +8,6 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import GroupsIcon from '@mui/icons-material/Groups';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
-import PlaceIcon from '@mui/icons-material/Place';
 import RuleIcon from '@mui/icons-material/Rule';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
@@ -23,6 +22,7 @@ import { AppCard } from '../../app/ui/cards';
 import { DateField } from '../../app/ui/fields/DateField';
 import { FormTextField } from '../../app/ui/fields/FormTextField';
 import { SelectField } from '../../app/ui/fields/SelectField';
+import { AreaField } from '../../app/ui/fields/AreaField';
 import { siteAreas } from '../../app/ui/sharedLabels';
 import { showSnack } from '../../app/ui/snack';
 import { useTextController, useTextValue } from '../../app/ui/textController';
@@ -293,13 +293,7 @@ export function PermitRequestScreen() {
           prefixIcon={LocationCityIcon}
           error={sitesValue.state === 'error' ? errorMessage(sitesValue.error) : null}
         />
-        <SelectField<string>
-          label="Area|Area"
-          value={area}
-          options={siteAreas.map((a) => [a, translate(a)] as const)}
-          onChanged={setArea}
-          prefixIcon={PlaceIcon}
-        />
+        <AreaField value={area} onChanged={setArea} />
         <FormTextField
           controller={description}
           label="Describe the work|Jelaskan pekerjaan"
