@@ -1,14 +1,8 @@
 import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddAlertIcon from '@mui/icons-material/AddAlert';
-import FilterAltIcon from '@mui/icons-material/FilterAlt';
-import FilterAltOutlinedIcon from '@mui/icons-material/FilterAltOutlined';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { useNavigate } from 'react-router';
 import { siteNamesProvider } from '../../app/api/workplaceRepository';
@@ -19,6 +13,7 @@ import { ChoiceChipsBar } from '../../app/ui/fields/ChoiceChipsBar';
 import { formatInt } from '../../app/ui/formats';
 import { GrowingList } from '../../app/ui/GrowingList';
 import { snackSpace } from '../../app/ui/snack';
+import { SiteFilterButton } from '../../app/ui/SiteFilterButton';
 import { PanelFab } from '../../app/ui/TabbedPage';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { translate } from '../../app/ui/translate';
@@ -37,7 +32,6 @@ export function IncidentListScreen() {
   const [siteId, setSiteId] = useState<number | null>(null);
   const [status, setStatus] = useState('');
   const [type, setType] = useState('');
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const incidents = useAsyncValue(incidentsProvider({ siteId, status, type }));
   const siteNames = useAtomValue(siteNamesProvider);
 
@@ -49,11 +43,6 @@ export function IncidentListScreen() {
     ['', translate('Any type|Semua jenis')],
     ...[...incidentTypeLabels].map(([key, label]): [string, string] => [key, translate(label)]),
   ];
-  const chooseSite = (site: number | null) => {
-    setSiteId(site);
-    setMenuAnchor(null);
-  };
-  const filterLabel = translate('Filter by site|Saring menurut lokasi');
 
   const list = (items: readonly IncidentRecord[]) => (
     // Room below the last card for the floating button, and for a snack above it.
@@ -74,32 +63,7 @@ export function IncidentListScreen() {
       title={translate('Incidents|Insiden')}
       actions={
         <>
-          <Tooltip title={filterLabel}>
-            <IconButton
-              color="inherit"
-              aria-label={filterLabel}
-              aria-haspopup="menu"
-              aria-expanded={menuAnchor !== null}
-              onClick={(event) => setMenuAnchor(event.currentTarget)}
-            >
-              {siteId === null ? <FilterAltOutlinedIcon /> : <FilterAltIcon data-testid="site-filter-on" />}
-            </IconButton>
-          </Tooltip>
-          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-            <MenuItem selected={siteId === null} onClick={() => chooseSite(null)} sx={{ minHeight: 48 }}>
-              {translate('All sites|Semua lokasi')}
-            </MenuItem>
-            {[...siteNames].map(([id, name]) => (
-              <MenuItem
-                key={id}
-                selected={siteId === id}
-                onClick={() => chooseSite(id)}
-                sx={{ minHeight: 48 }}
-              >
-                {name}
-              </MenuItem>
-            ))}
-          </Menu>
+          <SiteFilterButton sites={siteNames} siteId={siteId} onChosen={setSiteId} />
         </>
       }
     >

@@ -3,18 +3,14 @@ import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
 import FileUploadOutlinedIcon from '@mui/icons-material/FileUploadOutlined';
-import FilterAltIcon from '@mui/icons-material/FilterAlt';
-import FilterAltOutlinedIcon from '@mui/icons-material/FilterAltOutlined';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import { useNavigate } from 'react-router';
-import type { EmployeeRecord, SiteRecord } from '../../app/api/workplaceRecords';
+import type { EmployeeRecord } from '../../app/api/workplaceRecords';
 import { sitesProvider } from '../../app/api/workplaceRepository';
 import { currentUserProvider } from '../../app/session/auth';
 import { keepPrevious, refreshOnPull } from '../../app/state';
@@ -27,58 +23,12 @@ import { GrowingList } from '../../app/ui/GrowingList';
 import { tradeLabels } from '../../app/ui/sharedLabels';
 import { LIST_END_ROOM, PANEL_FAB_ROOM, PanelFab } from '../../app/ui/TabbedPage';
 import { TitledPage } from '../../app/ui/TitledPage';
+import { SiteFilterButton } from '../../app/ui/SiteFilterButton';
 import { translate } from '../../app/ui/translate';
 import { EmployeeImportSheet } from './EmployeeImportSheet';
 import { PersonCard } from './PersonCard';
 import { employeesProvider } from './peopleProviders';
 import { useLastShown } from './useLastShown';
-
-function SiteFilterButton({
-  sites,
-  siteId,
-  onChosen,
-}: {
-  readonly sites: readonly SiteRecord[];
-  readonly siteId: number | null;
-  readonly onChosen: (siteId: number | null) => void;
-}) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const label = translate('Filter by site|Saring menurut lokasi');
-  const choose = (id: number) => {
-    setAnchor(null);
-    onChosen(id === 0 ? null : id);
-  };
-  return (
-    <>
-      <Tooltip title={label}>
-        <IconButton
-          color="inherit"
-          aria-label={label}
-          aria-haspopup="menu"
-          aria-expanded={anchor !== null}
-          onClick={(event) => setAnchor(event.currentTarget)}
-        >
-          {siteId === null ? <FilterAltOutlinedIcon /> : <FilterAltIcon data-testid="site-filter-on" />}
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem selected={siteId === null} onClick={() => choose(0)} sx={{ minHeight: 48 }}>
-          {translate('All sites|Semua lokasi')}
-        </MenuItem>
-        {sites.map((site) => (
-          <MenuItem
-            key={site.id}
-            selected={siteId === site.id}
-            onClick={() => choose(site.id)}
-            sx={{ minHeight: 48 }}
-          >
-            {site.name}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
-}
 
 const tradeOptions = (): [string, string][] => [
   ['', translate('All trades|Semua bidang')],
@@ -155,7 +105,11 @@ export function PeopleScreen() {
       title={translate('People|Orang')}
       actions={
         <>
-          <SiteFilterButton sites={sites} siteId={siteFilter} onChosen={setSiteFilter} />
+          <SiteFilterButton
+            sites={sites.map((site) => [site.id, site.name] as const)}
+            siteId={siteFilter}
+            onChosen={setSiteFilter}
+          />
           <Tooltip title={importLabel}>
             {/* The span keeps the tooltip working while the button is disabled. */}
             <span>
