@@ -1,6 +1,6 @@
 // The seed's last steps: content pages, message templates, notifications and audit entries.
 import type { SeedContext } from './blocks';
-import { daysAgoAt } from './blocks';
+import { daysAgoAt, seededPast } from './blocks';
 
 const MINUTE_MS = 60_000;
 
@@ -129,7 +129,10 @@ export function seedNotifications(seed: SeedContext): void {
       title,
       body,
       link,
-      created_at: new Date(daysAgoAt(seed, m % 6, (m % 8) + 8).getTime() - 11 * m * MINUTE_MS),
+      created_at: seededPast(
+        seed,
+        new Date(daysAgoAt(seed, m % 6, (m % 8) + 8).getTime() - 11 * m * MINUTE_MS),
+      ),
     });
   });
 }
@@ -170,7 +173,7 @@ export function seedAuditEntries(seed: SeedContext): void {
       user_name: user.full_name,
       action,
       detail: detail ?? brand.brand,
-      created_at: daysAgoAt(seed, Math.floor(m / 3), (m % 9) + 8),
+      created_at: seededPast(seed, daysAgoAt(seed, Math.floor(m / 3), (m % 9) + 8)),
     });
   }
 }
