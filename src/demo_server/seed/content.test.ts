@@ -10,11 +10,11 @@ const at = (daysAgo: number, hour: number, minute = 0) =>
 
 describe('seeded content pages and templates', () => {
   it.each([
-    ['en', 'About Brellmont', 'Brellmont brings', 'Help centre'],
-    ['id', 'Tentang Tarvik', 'Tarvik menyatukan', 'Pusat bantuan'],
+    ['en', 'About Brellmont', 'Brellmont brings', 'Help centre', 'under Learn, then My PPE'],
+    ['id', 'Tentang Tarvik', 'Tarvik menyatukan', 'Pusat bantuan', 'di Belajar, lalu APD saya'],
   ] as const)(
     'answers the four pages in %s with the brand put in',
-    (language, aboutTitle, aboutStart, helpTitle) => {
+    (language, aboutTitle, aboutStart, helpTitle, helpPpe) => {
       const server = makeServer({ language, now: NOW });
       expect([...server.store.cmsPages.keys()]).toEqual(['about', 'terms', 'privacy', 'help']);
       const about = call(server, null, 'GET', '/cms/about').body as {
@@ -25,6 +25,9 @@ describe('seeded content pages and templates', () => {
       expect(about.title).toBe(aboutTitle);
       expect(about.body.startsWith(aboutStart)).toBe(true);
       expect(server.store.cmsPages.get('help')?.title).toBe(helpTitle);
+      // It points workers to the places their own app has.
+      expect(server.store.cmsPages.get('help')?.body).toContain(helpPpe);
+      expect(server.store.cmsPages.get('help')?.body).not.toMatch(/PPE tab|tab APD/);
       for (const page of server.store.cmsPages.values()) {
         expect(page.title + page.body).not.toMatch(/[{}|]/);
       }

@@ -29,10 +29,11 @@ const CMS_PAGES: readonly (readonly [key: string, title: string, body: string])[
   [
     'help',
     'Help centre|Pusat bantuan',
+    // PPE is requested from the worker's Learn tab (My PPE); the worker's app has no PPE tab.
     'Report a near miss in three taps from Home. Check permits under Tasks. Ask your supervisor for PPE, or ' +
-      'request it in the PPE tab. For urgent danger use the SOS button.|Laporkan nyaris celaka dalam tiga ' +
-      'ketukan dari Beranda. Cek izin kerja di Tugas. Minta APD ke pengawas, atau ajukan di tab APD. Untuk ' +
-      'bahaya mendesak pakai tombol SOS.',
+      'request it under Learn, then My PPE. For urgent danger use the SOS button.|Laporkan nyaris celaka ' +
+      'dalam tiga ketukan dari Beranda. Cek izin kerja di Tugas. Minta APD ke pengawas, atau ajukan di ' +
+      'Belajar, lalu APD saya. Untuk bahaya mendesak pakai tombol SOS.',
   ],
 ];
 
