@@ -197,6 +197,9 @@ function TemplateSheet({ template, onSaved }: TemplateSheetProps) {
               sx={(theme) => ({
                 height: 40,
                 fontWeight: selected ? 700 : 500,
+                position: 'relative',
+                // The touch area reaches 48 px, halfway into the gap between rows.
+                '&::after': { content: '""', position: 'absolute', inset: '-4px 0' },
                 // The chip keeps its colour under the pointer and the focus ring: darker, its text would not read.
                 ...(selected && {
                   '&:hover, &.Mui-focusVisible': { bgcolor: theme.palette.primary.main },

@@ -68,6 +68,7 @@ export function SegmentedControl<V extends string | number>({
                   position: 'relative',
                   borderColor: alpha(foreground, 0.5),
                   height: 32,
+                  minWidth: 44,
                   px: '12px',
                   fontSize: 13,
                   lineHeight: 1,
