@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import { useLocation, useNavigate, useRouteError } from 'react-router';
+import { isApiError } from '../api/apiError';
 import { errorMessage } from '../api/errorMessage';
 import { codeLoad } from '../ui/codeLoad';
 import { translate } from '../ui/translate';
@@ -12,6 +13,29 @@ import { retryFailedScreens } from './lazyScreen';
 export const preloadRouteError = codeLoad<ComponentType>(() =>
   import('./RouteErrorScreen').then((m) => m.RouteErrorScreen),
 );
+
+// The browsers' words for a script that did not arrive.
+const codeLoadFailure =
+  /dynamically imported module|importing a module script failed|error loading dynamically/i;
+
+/**
+ * What the error page says of a failure, in the app's words: a server's answer or a message the app raised for
+ * the user as it stands, a page whose code did not arrive as a connection fault, and anything else (a fault of
+ * the app's own, whose framework text means nothing to a user) as a page that could not be shown.
+ */
+export function pageErrorMessage(error: unknown): string {
+  if (isApiError(error)) return errorMessage(error);
+  const text = error instanceof Error ? error.message : '';
+  if (text.startsWith('Exception: ')) return errorMessage(error);
+  if (codeLoadFailure.test(text)) {
+    return translate(
+      'This page could not be loaded. Check the connection and try again.|Halaman ini tidak dapat dimuat. Periksa koneksi lalu coba lagi.',
+    );
+  }
+  return translate(
+    'This page ran into a fault and could not be shown. Try again, or go to home.|Halaman ini mengalami gangguan dan tidak dapat ditampilkan. Coba lagi, atau kembali ke beranda.',
+  );
+}
 
 /** Arriving at the same address anew clears the router's error and draws the page again. */
 export function useRetryPage(): () => void {
@@ -37,7 +61,7 @@ export function PlainRouteError() {
         {translate('Something went wrong|Terjadi kesalahan')}
       </Box>
       <Box component="p" sx={{ m: 0, textAlign: 'center', overflowWrap: 'anywhere' }}>
-        {errorMessage(error)}
+        {pageErrorMessage(error)}
       </Box>
       <Box
         component="button"

@@ -5,7 +5,9 @@ import { DemoHttpAdapter, demoSession } from '../../testing/demoSession';
 import { setTestLanguage } from '../../testing/language';
 import { signedInSession } from '../../testing/signedInSession';
 import { flakyRoute, startApp } from '../../testing/startApp';
+import { AxiosError, type AxiosResponse } from 'axios';
 import { settingsNotifierOf } from '../settings';
+import { pageErrorMessage } from './RouteError';
 
 beforeEach(async () => {
   (await DemoHttpAdapter.instance.serverReady()).setLanguage(true);
@@ -50,5 +52,47 @@ describe('a page that fails while drawing', () => {
     await act(() => userEvent.click(screen.getByRole('button', { name: 'Try again' })));
     expect(await screen.findByText('drawn')).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Something went wrong' })).toBeNull();
+  });
+});
+
+describe('what the error page says', () => {
+  const fault = 'This page ran into a fault and could not be shown. Try again, or go to home.';
+  it.each<[string, unknown, string]>([
+    ['a framework fault', new Error('Minified React error #185; visit https://react.dev/errors/185'), fault],
+    ['a type error of the app', new TypeError("Cannot read properties of undefined (reading 'id')"), fault],
+    ['something thrown that is no error', { at: 3 }, fault],
+    [
+      'page code that did not arrive',
+      new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/x.js'),
+      'This page could not be loaded. Check the connection and try again.',
+    ],
+    [
+      'a message the app raised for the user',
+      new Error('Exception: Cannot read the permit'),
+      'Cannot read the permit',
+    ],
+    [
+      'a server answer',
+      new AxiosError('x', 'ERR_BAD_REQUEST', undefined, undefined, {
+        status: 404,
+        data: { detail: 'Permit not found' },
+      } as AxiosResponse),
+      'Permit not found',
+    ],
+  ])('%s', (_, error, text) => {
+    expect(pageErrorMessage(error)).toBe(text);
+  });
+
+  it('shows a framework fault in the app words, in both languages', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('Minified React error #185; visit https://react.dev/errors/185');
+    }
+    const session = await signedInSession({ role: 'manager' }, { language: 'en' });
+    startApp(session.store, '/broken', [{ path: '/broken', element: <Broken /> }]);
+    expect(await screen.findByText(fault)).toBeVisible();
+    expect(screen.queryByText(/Minified|react\.dev/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Go to home' })).toBeVisible();
   });
 });

@@ -8,7 +8,7 @@ import { preferReducedMotion } from '../../../testing/reducedMotion';
 import { buildTheme } from '../../theme';
 import { DaysWithoutLtiBoard } from './DaysWithoutLtiBoard';
 import { boardFrame, boardText } from './kpiDisplay';
-import { KpiTile } from './KpiTile';
+import { fittedValueSize, KpiTile } from './KpiTile';
 
 const light = buildTheme('#c2410c', '#0e7490');
 const dark = buildTheme('#c2410c', '#0e7490', 'dark');
@@ -176,5 +176,69 @@ describe('days without a lost-time injury board', () => {
     expect(Number(shown())).toBeGreaterThanOrEqual(250);
     advance(1000);
     expect(shown()).toBe('251');
+  });
+});
+
+describe('KPI tile value fit', () => {
+  // Text as a browser lays it out: about 0.62 em a character, drawn at whole pixel sizes, so a value's width is
+  // not exactly in proportion to its size; rounding like this kept the old fit swinging between two sizes.
+  const laidOutWidth = (text: string, size: number) => Math.ceil(text.length * 0.62 * Math.round(size));
+  function layOut(valueBoxWidth: number) {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      if (this instanceof HTMLElement && this.dataset.testid === 'kpi-value') {
+        const size = Number.parseFloat(getComputedStyle(this).fontSize) || 26;
+        return new DOMRect(0, 0, laidOutWidth(this.textContent, size), 29);
+      }
+      return new DOMRect(0, 0, valueBoxWidth, 29);
+    });
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.getBoundingClientRect().width;
+    });
+  }
+  const values = ['$7,300.00', '2.291.232', 'Rp15.800.000', '$1,234,567.89', '0,79', '9'];
+  const widths = Array.from({ length: (1200 - 280) / 20 + 1 }, (_, i) => 280 + i * 20);
+
+  it.each(['en', 'id'] as const)(
+    'fits every value in one pass at every width from 280 to 1200 px (%s)',
+    (language) => {
+      setTestLanguage(language);
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      for (const screenWidth of widths) {
+        // Two tiles a row on a phone, less the page's and the tile's padding and a change badge.
+        const boxWidth = Math.max(40, Math.min(screenWidth, 520) / 2 - 5 - 16 - 24 - 44);
+        layOut(boxWidth);
+        for (const value of values) {
+          const { unmount } = render(
+            themed(
+              <KpiTile
+                label="Incident cost|Biaya insiden"
+                value={value}
+                change={12}
+                color="#c2410c"
+                icon={SpeedIcon}
+              />,
+            ),
+          );
+          const shown = screen.getByTestId('kpi-value');
+          const size = Number.parseFloat(getComputedStyle(shown).fontSize);
+          expect(size).toBeGreaterThanOrEqual(10);
+          expect(size).toBeLessThanOrEqual(26);
+          if (size > 10)
+            expect(laidOutWidth(value, size)).toBeLessThanOrEqual(Math.ceil(boxWidth) + value.length);
+          unmount();
+        }
+      }
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    [100, 160, 26],
+    [160, 160, 26],
+    [320, 160, 13],
+    [1000, 160, 10],
+    [100, 0, 26],
+  ])('a value %d px wide at full size in a %d px box is drawn at %d px', (natural, width, size) => {
+    expect(fittedValueSize(natural, width)).toBe(size);
   });
 });

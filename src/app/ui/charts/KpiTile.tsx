@@ -1,4 +1,4 @@
-import { Children, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Children, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -32,22 +32,46 @@ export interface KpiTileProps {
 }
 
 const VALUE_SIZE = 26;
+const LEAST_VALUE_SIZE = 10;
+const VALUE_LINE_HEIGHT = 1.1;
+
+/**
+ * The font size at which a value as wide as `naturalWidth` at the full size fits `width`: the full size when it
+ * fits, else scaled down (to a tenth of a pixel, rounded down) but never below the least size.
+ */
+export function fittedValueSize(naturalWidth: number, width: number): number {
+  if (width <= 0 || naturalWidth <= width) return VALUE_SIZE;
+  const scaled = Math.floor(((VALUE_SIZE * width) / naturalWidth) * 10) / 10;
+  return Math.max(LEAST_VALUE_SIZE, Math.min(VALUE_SIZE, scaled));
+}
 
 /** The value at its size, or smaller when that is what it takes to fit the tile's width. */
 function FittedValue({ text }: { text: string }) {
   const [box, width] = useElementWidth<HTMLDivElement>();
   const inner = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState(VALUE_SIZE);
+  // Measured at the full size each time, never from the size shown: text is not laid out exactly in proportion
+  // to its size, so fitting from the last fit can swing between two sizes for ever. Set on the element itself,
+  // so the fit takes one pass and no render of its own.
   useLayoutEffect(() => {
-    const natural = inner.current?.scrollWidth ?? 0;
-    if (width <= 0 || natural <= 0) return;
-    const atFull = (natural * VALUE_SIZE) / size;
-    setSize(
-      atFull > width ? Math.max(10, Math.floor(((VALUE_SIZE * width) / atFull) * 10) / 10) : VALUE_SIZE,
-    );
-  }, [text, width, size]);
+    const value = inner.current;
+    if (!value || width <= 0) return;
+    value.style.fontSize = `${VALUE_SIZE}px`;
+    const natural = value.getBoundingClientRect().width;
+    value.style.fontSize = `${fittedValueSize(natural, width)}px`;
+  }, [text, width]);
   return (
-    <Box ref={box} sx={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
+    <Box
+      ref={box}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        overflow: 'hidden',
+        // As tall as the full size, so a smaller value never changes the tile's height (nor what that moves).
+        height: `${VALUE_SIZE * VALUE_LINE_HEIGHT}px`,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
       <Box
         component="span"
         ref={inner}
@@ -55,9 +79,9 @@ function FittedValue({ text }: { text: string }) {
         sx={{
           display: 'inline-block',
           whiteSpace: 'nowrap',
-          fontSize: size,
+          fontSize: VALUE_SIZE,
           fontWeight: 900,
-          lineHeight: 1.1,
+          lineHeight: VALUE_LINE_HEIGHT,
         }}
       >
         {text}
@@ -87,6 +111,15 @@ function ChangeBadge({ change, higherIsWorse }: { change: number; higherIsWorse:
   );
 }
 
+// A narrow tile wraps its label and note rather than cutting them; past two lines they end in an ellipsis.
+const twoLines = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;
+
 /** One key figure on a card: label, value, its change against the period before, a note and a trend line. */
 export function KpiTile({
   label,
@@ -114,15 +147,7 @@ export function KpiTile({
         <Icon aria-hidden="true" sx={{ fontSize: 16, color, flex: 'none' }} />
         <Box
           component="span"
-          sx={{
-            fontSize: 12,
-            fontWeight: 600,
-            color: 'text.secondary',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            minWidth: 0,
-          }}
+          sx={{ ...twoLines, fontSize: 12, fontWeight: 600, color: 'text.secondary', minWidth: 0 }}
         >
           {translate(label)}
         </Box>
@@ -134,14 +159,7 @@ export function KpiTile({
       {subtitle !== '' && (
         <Box
           data-testid="kpi-subtitle"
-          sx={{
-            fontSize: '11.5px',
-            color: 'text.secondary',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            mt: '2px',
-          }}
+          sx={{ ...twoLines, fontSize: '11.5px', color: 'text.secondary', mt: '2px' }}
         >
           {subtitle}
         </Box>
@@ -161,7 +179,7 @@ export function KpiTile({
       sx={{ height: '100%', minWidth: 0 }}
     >
       {onTap ? (
-        <CardActionArea onClick={onTap} sx={{ height: '100%' }}>
+        <CardActionArea onClick={onTap} sx={{ height: '100%', font: 'inherit' }}>
           {body}
         </CardActionArea>
       ) : (
@@ -171,18 +189,25 @@ export function KpiTile({
   );
 }
 
+const LEAST_TILE_WIDTH = 150;
+
 export interface KpiTileGridProps {
   /** Width to height of each cell; a tile that needs more height takes it. */
   readonly ratio: number;
   readonly children: ReactNode;
 }
 
-/** Tiles two to a row, 10 px apart. */
+/** Tiles two to a row on a phone, 10 px apart; a wider screen puts as many in a row as keep them this wide. */
 export function KpiTileGrid({ ratio, children }: KpiTileGridProps) {
   return (
     <Box
       data-testid="kpi-tiles"
-      sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', mt: '12px' }}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(auto-fit, minmax(min(${LEAST_TILE_WIDTH}px, calc(50% - 5px)), 1fr))`,
+        gap: '10px',
+        mt: '12px',
+      }}
     >
       {Children.map(children, (tile) => (
         <Box sx={{ aspectRatio: String(ratio), minWidth: 0 }}>{tile}</Box>
