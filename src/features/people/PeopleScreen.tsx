@@ -76,7 +76,7 @@ export function PeopleScreen() {
         onChanged={(text) => setSearchText(text.trim())}
       />
       <ChoiceChipsBar options={tradeOptions()} selected={tradeFilter} onSelected={setTradeFilter} />
-      <Box sx={{ px: '16px', pt: '5px', pb: '6px', flex: 'none' }}>
+      <Box sx={{ px: '16px', py: '7px', flex: 'none' }}>
         <Chip
           label={translate('Training below 80%|Pelatihan di bawah 80%')}
           icon={lowCompliance ? <CheckIcon /> : undefined}
@@ -88,8 +88,8 @@ export function PeopleScreen() {
             height: 34,
             fontWeight: lowCompliance ? 700 : 500,
             position: 'relative',
-            // The touch area reaches 44 px within the row's own room.
-            '&::after': { content: '""', position: 'absolute', inset: '-5px 0' },
+            // The touch area reaches 46 px or more within the row's own room.
+            '&::after': { content: '""', position: 'absolute', inset: '-7px 0' },
           }}
         />
       </Box>

@@ -65,8 +65,9 @@ function ChipsBar({ options, selected, onSelected }: ChoiceChipsBarProps) {
               minWidth: 44,
               fontWeight: isSelected ? 700 : 500,
               position: 'relative',
-              // The touch area reaches the bar's full height and halfway into the gaps on either side.
-              '&::after': { content: '""', position: 'absolute', inset: '-6px -4px' },
+              // The touch area reaches the bar's full height (from inside an outlined chip's border too) and
+              // halfway into the gaps on either side.
+              '&::after': { content: '""', position: 'absolute', inset: '-7px -4px' },
             }}
           />
         );
