@@ -32,32 +32,36 @@ describe('quoteCsvCell', () => {
 });
 
 describe('reportToCsv', () => {
-  it('writes the header keys as sent, then every row, with no line break after the last', () => {
-    const csv = reportToCsv({
-      headers: ['number', 'average_score'],
-      rows: [
+  it.each([
+    [
+      'the header keys as sent, then every row, with no line break after the last',
+      ['number', 'average_score'],
+      [
         ['INC-1', '3'],
         ['INC-2, late', '=1+1'],
       ],
-    });
-    expect(csv).toBe('number,average_score\nINC-1,3\n"INC-2, late",\'=1+1');
-  });
-
-  it('keeps a cell with a line break inside its quotes, so the rows stay rows', () => {
-    const csv = reportToCsv({
-      headers: ['number', 'description'],
-      rows: [
+      'number,average_score\nINC-1,3\n"INC-2, late",\'=1+1',
+    ],
+    [
+      'a cell with a line break inside its quotes, so the rows stay rows',
+      ['number', 'description'],
+      [
         ['INC-1', 'Slipped\ron oil'],
         ['INC-2', 'Cut hand\r\nfirst aid'],
       ],
-    });
-    expect(csv).toBe('number,description\nINC-1,"Slipped\ron oil"\nINC-2,"Cut hand\r\nfirst aid"');
-    // Outside the quotes only the two line ends between the three lines are left.
-    expect(csv.replace(/"[^"]*"/g, '').match(/\r\n|\r|\n/g)).toEqual(['\n', '\n']);
-  });
-
-  it('gives the header line alone for a report without rows', () => {
-    expect(reportToCsv({ headers: ['site_id', 'inspections'], rows: [] })).toBe('site_id,inspections');
+      'number,description\nINC-1,"Slipped\ron oil"\nINC-2,"Cut hand\r\nfirst aid"',
+    ],
+    [
+      'the header line alone for a report without rows',
+      ['site_id', 'inspections'],
+      [],
+      'site_id,inspections',
+    ],
+  ])('writes %s', (_, headers, rows, expected) => {
+    const csv = reportToCsv({ headers, rows });
+    expect(csv).toBe(expected);
+    // Outside the quotes only the line ends between the lines are left.
+    expect(csv.replace(/"[^"]*"/g, '').match(/\r\n|\r|\n/g) ?? []).toEqual(rows.map(() => '\n'));
   });
 
   it('copies every row, not only those shown: 250 rows give 251 lines', () => {
