@@ -200,6 +200,18 @@ export function buildTheme(
           },
         },
         MuiChip: { styleOverrides: { root: { borderRadius: 20 } } },
+        MuiSwitch: {
+          styleOverrides: {
+            // Drawn at its usual size; a gloved finger finds it across 48 px of height.
+            sizeMedium: {
+              height: 48,
+              paddingTop: 17,
+              paddingBottom: 17,
+              '& .MuiSwitch-switchBase': { top: 5 },
+              '& .MuiSwitch-input': { top: -5, height: 'calc(100% + 10px)' },
+            },
+          },
+        },
         MuiDialog: { styleOverrides: { paper: { borderRadius: 18 } } },
         MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 12 } } },
         MuiDivider: { styleOverrides: { root: { borderColor: border } } },

@@ -39,3 +39,8 @@ export function apiErrorKind(error: ApiError): ApiErrorKind {
   if (connectionCodes.has(code)) return 'connectionError';
   return 'unknown';
 }
+
+/** True for the server's answer that what was asked for is not stored (404). */
+export function isNotFound(error: unknown): boolean {
+  return isApiError(error) && error.response?.status === 404;
+}

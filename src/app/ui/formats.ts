@@ -145,3 +145,8 @@ export function formatMoney(amount: number): string {
   }
   return `${amount < 0 ? '-' : ''}Rp${numberFormat(Math.abs(amount), 0, 'id')}`;
 }
+
+/** The name of whoever filed an anonymous report, marked so that nobody passes it on by mistake. */
+export function anonymousName(name: string): string {
+  return `${name} (${translate('anonymous|anonim')})`;
+}

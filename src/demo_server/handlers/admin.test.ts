@@ -78,6 +78,7 @@ describe('audit log', () => {
       user: 'Test admin',
       action: 'cms.edit',
       detail: 'help',
+      anonymous: false,
       created_at: '2026-05-03T09:00:00.000',
     });
     expect(all[1]).toMatchObject({ user: '-', detail: '204' });

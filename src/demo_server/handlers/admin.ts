@@ -52,12 +52,14 @@ export function adminUserJson(user: UserRow): Record<string, unknown> {
 }
 
 /** `hideActor` leaves the actor's name out. */
-function auditRowJson(entry: AuditRow, hideActor: boolean): Record<string, unknown> {
+/** `anonymous` marks the entry of an anonymous incident report, whose actor is its reporter. */
+function auditRowJson(entry: AuditRow, anonymous: boolean, hideActor: boolean): Record<string, unknown> {
   return {
     id: entry.id,
     user: hideActor ? '' : entry.user_name,
     action: entry.action,
     detail: entry.detail,
+    anonymous,
     created_at: entry.created_at,
   };
 }
@@ -371,16 +373,14 @@ export function listAudit(ctx: DemoContext, req: DemoRequest): unknown {
   const limit = req.queryInt('limit') ?? AUDIT_LIMIT;
   const prefix = area + '.';
   // The actor of an anonymous report is its reporter: named to those the incident screens name it to.
-  const anonymous = new Set(
-    seesAnonymousReporter(req.role)
-      ? []
-      : store.incidents.filter((i) => i.anonymous === true).map((i) => i.number),
-  );
+  const anonymous = new Set(store.incidents.filter((i) => i.anonymous === true).map((i) => i.number));
+  const namesReporters = seesAnonymousReporter(req.role);
   const rows: Record<string, unknown>[] = [];
   for (let i = store.audit.length - 1; i >= 0 && rows.length < limit; i--) {
     const entry = store.audit[i];
     if (area !== '' && !textForm(entry.action).startsWith(prefix)) continue;
-    rows.push(auditRowJson(entry, entry.action === 'incident.create' && anonymous.has(entry.detail)));
+    const reported = entry.action === 'incident.create' && anonymous.has(entry.detail);
+    rows.push(auditRowJson(entry, reported, reported && !namesReporters));
   }
   return rows;
 }

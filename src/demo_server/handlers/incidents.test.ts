@@ -270,9 +270,10 @@ describe('who sees which report', () => {
     else expect(r.body).toMatchObject({ id, reporter, actions: [] });
   });
 
+  // The recordables are written in the store's language, Indonesian here.
   it.each([
-    ['admin', ['Test worker', 'Test worker'], ['Wim', 'Wim']],
-    ['manager', ['Test worker', 'Test worker'], ['Wim', 'Wim']],
+    ['admin', ['Test worker', 'Test worker'], ['Wim', 'Wim (anonim)']],
+    ['manager', ['Test worker', 'Test worker'], ['Wim', 'Wim (anonim)']],
     ['inspector', ['Test worker', ''], ['Wim', '']],
     ['supervisor', ['Test worker', ''], ['Wim', '']],
   ])(
@@ -287,9 +288,9 @@ describe('who sees which report', () => {
         store.sectionOverrides.set(staff, ['audit', 'reports']);
 
       const rows = list(server, role, '/admin/audit', { area: 'incident' });
-      expect(rows.map((r) => [r.detail, r.user])).toEqual([
-        [store.incidents[1].number, audited[1]],
-        [store.incidents[0].number, audited[0]],
+      expect(rows.map((r) => [r.detail, r.user, r.anonymous])).toEqual([
+        [store.incidents[1].number, audited[1], true],
+        [store.incidents[0].number, audited[0], false],
       ]);
       const recordables = send(server, role, 'GET', '/reports/recordables').body
         .rows as unknown as unknown[][];

@@ -83,14 +83,18 @@ const REPORTS: ReadonlyMap<string, ReportTable> = new Map<string, ReportTable>([
           .filter((i) => i.recordable === true && isAfter(i.occurred_at, cutoff))
           .map((i) => {
             // Without an injured person named, the reporter stands in: not for an anonymous report, unless
-            // the reader is one the incident screens name its reporter to.
+            // the reader is one the incident screens name its reporter to, and then marked as anonymous so
+            // that the name is not passed on.
             const hidden = i.anonymous === true && !seesAnonymousReporter(role);
-            const personId = i.person_id ?? (hidden ? null : i.reporter_id);
+            const standsIn = (i.person_id ?? null) === null;
+            const personId = standsIn ? (hidden ? null : i.reporter_id) : i.person_id;
             const person: EmployeeRow | null = store.findById(store.employees, personId);
+            const marked = standsIn && i.anonymous === true;
+            const name = person === null ? '' : textForm(person.name);
             return [
               field(i.number),
               dayText(i.occurred_at),
-              person === null ? '' : textForm(person.name),
+              marked && name !== '' ? `${name} (${store.localize('anonymous|anonim')})` : name,
               person?.trade ?? '',
               field(i.description),
               field(i.treatment),

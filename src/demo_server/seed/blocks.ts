@@ -68,6 +68,14 @@ export function daysAgoAt(seed: SeedContext, days: number, hour = 9): Date {
   return addDays(localDate(t.getFullYear(), t.getMonth(), t.getDate(), hour), -days);
 }
 
+/**
+ * A sample moment of today that is still ahead of the seeding moment moves to the day before: a store made
+ * early in the morning must not show a notification or a log entry from later that day.
+ */
+export function seededPast(seed: SeedContext, at: Date): Date {
+  return at.getTime() > seed.now.getTime() ? addDays(at, -1) : at;
+}
+
 export interface SeedUserLinks {
   siteId?: number;
   twofa?: boolean;

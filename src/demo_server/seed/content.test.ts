@@ -3,16 +3,18 @@ import { addDays, localDate, localIsoText } from '../dates';
 import { call, makeServer } from '../testing';
 
 const NOW = localDate(2026, 4, 3, 9, 30);
+/** After the last sample moment of the day. */
+const AFTERNOON = localDate(2026, 4, 3, 13, 0);
 const at = (daysAgo: number, hour: number, minute = 0) =>
   addDays(localDate(2026, 4, 3, hour, minute), -daysAgo);
 
 describe('seeded content pages and templates', () => {
   it.each([
-    ['en', 'About Brellmont', 'Brellmont brings', 'Help centre'],
-    ['id', 'Tentang Tarvik', 'Tarvik menyatukan', 'Pusat bantuan'],
+    ['en', 'About Brellmont', 'Brellmont brings', 'Help centre', 'under Learn, then My PPE'],
+    ['id', 'Tentang Tarvik', 'Tarvik menyatukan', 'Pusat bantuan', 'di Belajar, lalu APD saya'],
   ] as const)(
     'answers the four pages in %s with the brand put in',
-    (language, aboutTitle, aboutStart, helpTitle) => {
+    (language, aboutTitle, aboutStart, helpTitle, helpPpe) => {
       const server = makeServer({ language, now: NOW });
       expect([...server.store.cmsPages.keys()]).toEqual(['about', 'terms', 'privacy', 'help']);
       const about = call(server, null, 'GET', '/cms/about').body as {
@@ -23,6 +25,9 @@ describe('seeded content pages and templates', () => {
       expect(about.title).toBe(aboutTitle);
       expect(about.body.startsWith(aboutStart)).toBe(true);
       expect(server.store.cmsPages.get('help')?.title).toBe(helpTitle);
+      // It points workers to the places their own app has.
+      expect(server.store.cmsPages.get('help')?.body).toContain(helpPpe);
+      expect(server.store.cmsPages.get('help')?.body).not.toMatch(/PPE tab|tab APD/);
       for (const page of server.store.cmsPages.values()) {
         expect(page.title + page.body).not.toMatch(/[{}|]/);
       }
@@ -69,7 +74,7 @@ describe('seeded notifications', () => {
   });
 
   it('dates the rows over the last six days, whatever their storage order', () => {
-    const { notifications } = makeServer({ language: 'id', now: NOW }).store;
+    const { notifications } = makeServer({ language: 'id', now: AFTERNOON }).store;
     expect(notifications.map((n) => n.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
     expect([1, 7, 13, 19, 2, 6].map((id) => localIsoText(notifications[id - 1].created_at))).toEqual(
       [at(0, 8), at(0, 12, 54), at(0, 9, 48), at(0, 6, 42), at(1, 8, 49), at(5, 12, 5)].map(localIsoText),
@@ -85,11 +90,39 @@ describe('seeded notifications', () => {
     });
     expect(notifications[9]).toMatchObject({ user_id: 7, role: '', link: 'actions/21' });
   });
+
+  // Rows 1, 7, 13 and 19 fall today at 08:00, 12:54, 09:48 and 06:42; audit entries 1 to 3 at 08:00, 09:00
+  // and 10:00. Seeded before one of them, that one lies a day back at the same time.
+  it.each([
+    ['00:30', [1, 1, 1, 1], [1, 1, 1]],
+    ['07:59', [1, 1, 1, 0], [1, 1, 1]],
+    ['09:30', [0, 1, 1, 0], [0, 0, 1]],
+    ['12:54', [0, 0, 0, 0], [0, 0, 0]],
+    ['23:59', [0, 0, 0, 0], [0, 0, 0]],
+  ])(
+    'seeded at %s, moves the samples of today still ahead a day back',
+    (time, notificationDaysBack, auditDaysBack) => {
+      const [hour, minute] = time.split(':').map(Number);
+      const seededAt = localDate(2026, 4, 3, hour, minute);
+      const { notifications, audit } = makeServer({ language: 'en', now: seededAt }).store;
+      expect([1, 7, 13, 19].map((id) => notifications[id - 1].created_at)).toEqual(
+        [at(0, 8), at(0, 12, 54), at(0, 9, 48), at(0, 6, 42)].map((t, i) =>
+          addDays(t, -notificationDaysBack[i]),
+        ),
+      );
+      expect(audit.slice(0, 3).map((e) => e.created_at)).toEqual(
+        [at(0, 8), at(0, 9), at(0, 10)].map((t, i) => addDays(t, -auditDaysBack[i])),
+      );
+      const feed = call(makeServer({ language: 'en', now: seededAt }), 'manager', 'GET', '/notifications')
+        .body as { items: { created_at: string }[] };
+      for (const n of feed.items) expect(n.created_at <= localIsoText(seededAt)).toBe(true);
+    },
+  );
 });
 
 describe('seeded audit entries', () => {
   it('logs 40 entries by the six staff accounts, three a day back from today, answered oldest first', () => {
-    const server = makeServer({ language: 'en', now: NOW });
+    const server = makeServer({ language: 'en', now: AFTERNOON });
     const { audit, users } = server.store;
     expect(audit).toHaveLength(40);
     audit.forEach((entry, m) => {

@@ -1,6 +1,6 @@
 // The seed's last steps: content pages, message templates, notifications and audit entries.
 import type { SeedContext } from './blocks';
-import { daysAgoAt } from './blocks';
+import { daysAgoAt, seededPast } from './blocks';
 
 const MINUTE_MS = 60_000;
 
@@ -29,10 +29,11 @@ const CMS_PAGES: readonly (readonly [key: string, title: string, body: string])[
   [
     'help',
     'Help centre|Pusat bantuan',
+    // PPE is requested from the worker's Learn tab (My PPE); the worker's app has no PPE tab.
     'Report a near miss in three taps from Home. Check permits under Tasks. Ask your supervisor for PPE, or ' +
-      'request it in the PPE tab. For urgent danger use the SOS button.|Laporkan nyaris celaka dalam tiga ' +
-      'ketukan dari Beranda. Cek izin kerja di Tugas. Minta APD ke pengawas, atau ajukan di tab APD. Untuk ' +
-      'bahaya mendesak pakai tombol SOS.',
+      'request it under Learn, then My PPE. For urgent danger use the SOS button.|Laporkan nyaris celaka ' +
+      'dalam tiga ketukan dari Beranda. Cek izin kerja di Tugas. Minta APD ke pengawas, atau ajukan di ' +
+      'Belajar, lalu APD saya. Untuk bahaya mendesak pakai tombol SOS.',
   ],
 ];
 
@@ -129,7 +130,10 @@ export function seedNotifications(seed: SeedContext): void {
       title,
       body,
       link,
-      created_at: new Date(daysAgoAt(seed, m % 6, (m % 8) + 8).getTime() - 11 * m * MINUTE_MS),
+      created_at: seededPast(
+        seed,
+        new Date(daysAgoAt(seed, m % 6, (m % 8) + 8).getTime() - 11 * m * MINUTE_MS),
+      ),
     });
   });
 }
@@ -170,7 +174,7 @@ export function seedAuditEntries(seed: SeedContext): void {
       user_name: user.full_name,
       action,
       detail: detail ?? brand.brand,
-      created_at: daysAgoAt(seed, Math.floor(m / 3), (m % 9) + 8),
+      created_at: seededPast(seed, daysAgoAt(seed, Math.floor(m / 3), (m % 9) + 8)),
     });
   }
 }

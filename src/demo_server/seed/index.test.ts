@@ -66,6 +66,42 @@ function contents(s: DemoStore): Record<string, unknown> {
   return { ...rest, permits: dayBound };
 }
 
+/** Fields that hold a planned or expiry moment, which may lie ahead; every other moment has happened. */
+const PLANNED = new Set([
+  'due_at',
+  'due_on',
+  'scheduled_at',
+  'start_at',
+  'end_at',
+  'starts_at',
+  'expires_on',
+  'review_on',
+  'medical_expires',
+  'insurance_expires',
+]);
+
+/** Where in the records a moment that has happened is dated after `now`, as "table.key". */
+function momentsAfter(value: unknown, now: number, path = ''): string[] {
+  const key = path.slice(path.lastIndexOf('.') + 1);
+  const time =
+    value instanceof Date
+      ? value.getTime()
+      : typeof value === 'string' && /^\d{4}-\d\d-\d\dT/.test(value)
+        ? new Date(value).getTime()
+        : null;
+  if (time !== null) return !PLANNED.has(key) && time > now ? [path] : [];
+  const children =
+    value instanceof Map
+      ? [...value.values()]
+      : Array.isArray(value)
+        ? value
+        : value !== null && typeof value === 'object'
+          ? null
+          : [];
+  if (children !== null) return [...new Set(children.flatMap((v: unknown) => momentsAfter(v, now, path)))];
+  return Object.entries(value as object).flatMap(([k, v]) => momentsAfter(v, now, path ? `${path}.${k}` : k));
+}
+
 describe('the seed run', () => {
   it('runs the 28 steps in order, drawing only where the sample data needs it', () => {
     expect(seedSteps.map((s) => s.step)).toEqual(Array.from({ length: 28 }, (_, i) => i + 1));
@@ -175,10 +211,29 @@ describe('the seed run', () => {
     expect([s.sectionOverrides.size, s.lastRead.size, s.resetCodes.size]).toEqual([0, 0, 0]);
   });
 
-  it('gives two stores of one language on one day the same data', () => {
-    const later = localDate(2026, 4, 3, 17, 5);
+  it('gives two stores of one language made on one day after its last sample moment the same data', () => {
+    const afternoon = localDate(2026, 4, 3, 13, 0);
+    const evening = localDate(2026, 4, 3, 23, 59);
     for (const indonesian of [true, false]) {
-      expect(contents(store(indonesian, true, later))).toEqual(contents(store(indonesian)));
+      expect(contents(store(indonesian, true, evening))).toEqual(
+        contents(store(indonesian, true, afternoon)),
+      );
+    }
+  });
+
+  it.each([
+    ['just after midnight', 0, 0],
+    ['at half past midnight', 0, 30],
+    ['a minute before the first sample hour', 7, 59],
+    ['in the morning', 9, 30],
+    ['at noon', 12, 0],
+    ['a minute before midnight', 23, 59],
+  ])('dates nothing that has happened after the moment of seeding, when seeded %s', (_when, hour, minute) => {
+    const at = localDate(2026, 4, 3, hour, minute);
+    for (const indonesian of [true, false]) {
+      const { clock: _clock, random: _random, ...tables } = store(indonesian, true, at);
+      const ahead = momentsAfter(tables, at.getTime());
+      expect(ahead).toEqual([]);
     }
   });
 

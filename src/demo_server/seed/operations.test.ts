@@ -368,14 +368,23 @@ describe('seeded points, library, drills, SOS alerts and tickets', () => {
     ]);
   });
 
-  it('answers the SOS alerts and the tickets oldest first, below the ones raised later', () => {
+  it('answers the SOS alerts newest first below one raised now, and the tickets oldest first', () => {
     const server = makeServer({ language: 'en', now: NOW });
-    const sos = call(server, 'manager', 'GET', '/sos').body as Record<string, unknown>[];
-    expect(sos.map((a) => [a.id, a.employee_id, a.site_id, a.created_at])).toEqual([
-      [3, 30, 3, localIsoText(at(170, 14))],
+    const sosLog = () => call(server, 'manager', 'GET', '/sos').body as Record<string, unknown>[];
+    expect(sosLog().map((a) => [a.id, a.employee_id, a.site_id, a.created_at])).toEqual([
+      [3, 30, 3, localIsoText(at(30, 14))],
       [2, 25, 2, localIsoText(at(100, 14))],
-      [1, 20, 1, localIsoText(at(30, 14))],
+      [1, 20, 1, localIsoText(at(170, 14))],
     ]);
+    call(server, 'worker', 'POST', '/sos');
+    expect(sosLog().map((a) => [a.id, a.created_at])).toEqual(
+      [
+        [4, NOW],
+        [3, at(30, 14)],
+        [2, at(100, 14)],
+        [1, at(170, 14)],
+      ].map(([id, t]) => [id, localIsoText(t as Date)]),
+    );
 
     const opened = call(server, 'worker', 'POST', '/tickets', {
       body: { subject: 'Boots too small', message: 'Need size 44' },

@@ -426,8 +426,9 @@ export function seedDrills(seed: SeedContext): void {
 }
 
 /**
- * Step 23: three past alerts, stored newest first. Their sites are sites 1 to 3 in turn, not the people's
- * own sites.
+ * Step 23: three past alerts, stored oldest first as they were raised, so the log (the alert stored last
+ * first) reads newest first below the alerts raised later. Their sites are sites 1 to 3 in turn, not the
+ * people's own sites.
  */
 export function seedSosAlerts(seed: SeedContext): void {
   const store = seed.store;
@@ -436,7 +437,7 @@ export function seedSosAlerts(seed: SeedContext): void {
       id: m + 1,
       employee_id: 5 * m + 20,
       site_id: m + 1,
-      created_at: daysAgoAt(seed, 70 * m + 30, 14),
+      created_at: daysAgoAt(seed, 70 * (2 - m) + 30, 14),
     });
   }
 }

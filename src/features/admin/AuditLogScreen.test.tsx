@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeApiStore } from '../../testing/fakeApi';
 import { renderWithApp } from '../../testing/render';
 import { renderSignedIn } from '../../testing/renderSignedIn';
-import { makeServer } from '../../testing/serverBuilders';
+import { addTestEmployee, addTestSite, makeServer } from '../../testing/serverBuilders';
 import { addServerUser, callServer } from '../../testing/signedInSession';
 import { AuditLogScreen } from './AuditLogScreen';
 
@@ -40,6 +40,24 @@ describe('audit log', () => {
     await user.type(search, 'xyz');
     expect(screen.getByText('Nothing matches.')).toBeVisible();
     expect(session.sent.filter((r) => r.path === '/admin/audit')).toHaveLength(1);
+  });
+
+  it.each([
+    ['en', 'Wim Dekker (anonymous)'],
+    ['id', 'Wim Dekker (anonim)'],
+  ] as const)('marks the name on an anonymous report as anonymous in %s', async (language, marked) => {
+    const server = makeServer({ seeded: false, language });
+    const site = addTestSite(server.store, { name: 'North yard' });
+    const wim = addTestEmployee(server.store, { name: 'Wim Dekker' });
+    const worker = addServerUser(server, { role: 'worker', full_name: 'Wim Dekker', employee_id: wim.id });
+    const report = { type: 'hazard', site_id: site.id, description: 'Loose cable across the walkway' };
+    callServer(server, worker, 'POST', '/incidents', report);
+    callServer(server, worker, 'POST', '/incidents', { ...report, anonymous: true });
+    await renderSignedIn(<AuditLogScreen />, { role: 'admin', server, language });
+    await screen.findAllByTestId('audit-entry');
+    const [anonymous, named] = server.store.incidents.map((i) => i.number).reverse();
+    expect(screen.getByText(`${marked} - ${anonymous}`)).toBeVisible();
+    expect(screen.getByText(`Wim Dekker - ${named}`)).toBeVisible();
   });
 
   it.each([

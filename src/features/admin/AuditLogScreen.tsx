@@ -7,7 +7,7 @@ import { useAsyncValue } from '../../app/ui/asyncValue';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { AppCard } from '../../app/ui/cards';
 import { SearchField } from '../../app/ui/fields/SearchField';
-import { relativeTime } from '../../app/ui/formats';
+import { anonymousName, relativeTime } from '../../app/ui/formats';
 import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { translate } from '../../app/ui/translate';
@@ -68,7 +68,7 @@ function AuditRow({ entry }: { entry: AuditEntry }) {
               {entry.action}
             </Typography>
             <Typography noWrap sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-              {`${entry.user} - ${entry.detail}`}
+              {`${entry.anonymous && entry.user !== '' ? anonymousName(entry.user) : entry.user} - ${entry.detail}`}
             </Typography>
           </Box>
           <Typography sx={{ flex: 'none', fontSize: 11.5 }}>{relativeTime(entry.createdAt)}</Typography>

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { answerRoute } from '../../testing/answerRoute';
 import { renderSignedIn } from '../../testing/renderSignedIn';
 import { makeServer } from '../../testing/serverBuilders';
 import { ContentScreen } from './ContentScreen';
@@ -49,10 +50,31 @@ describe('content pages and messages', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit page' })).toBeNull());
   });
 
-  it('opens no editor for a page that cannot be read, and says why', async () => {
-    const { user, page, puts } = await openContent((server) => server.store.cmsPages.delete('terms'));
+  it('opens an empty editor for a page never stored, and saves it as a new page', async () => {
+    const { user, page, server } = await openContent((s) => s.store.cmsPages.delete('terms'));
     await user.click(within(page('terms')).getByRole('button'));
-    expect(await screen.findByTestId('snack')).toHaveTextContent('Page not found');
+    const sheet = await screen.findByRole('dialog', { name: 'Edit page' });
+    expect(within(sheet).getByLabelText('Title')).toHaveValue('');
+    expect(within(sheet).getByLabelText('Text')).toHaveValue('');
+    await user.type(within(sheet).getByLabelText('Title'), 'Terms of use');
+    await user.type(within(sheet).getByLabelText('Text'), 'Use the app for safety work only.');
+    await user.click(within(sheet).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByTestId('snack')).toHaveTextContent('Page saved.');
+    expect(server.store.cmsPages.get('terms')).toEqual({
+      key: 'terms',
+      title: 'Terms of use',
+      body: 'Use the app for safety work only.',
+    });
+  });
+
+  it.each([
+    ['the server fails', 500, 'Something went wrong'],
+    ['the section is refused', 403, 'Not allowed'],
+  ])('opens no editor for a page that cannot be read because %s, and says why', async (_, status, text) => {
+    const { user, page, puts, server } = await openContent();
+    answerRoute(server, 'GET', '/cms/terms', status, { detail: text });
+    await user.click(within(page('terms')).getByRole('button'));
+    expect(await screen.findByTestId('snack')).toHaveTextContent(text);
     expect(screen.queryByRole('dialog', { name: 'Edit page' })).toBeNull();
     expect(puts()).toEqual([]);
   });

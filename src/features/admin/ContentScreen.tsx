@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
 import CheckIcon from '@mui/icons-material/Check';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import { isNotFound } from '../../app/api/apiError';
 import type { CmsPage } from '../../app/api/cmsPage';
 import { errorMessage } from '../../app/api/errorMessage';
 import { nameMaxLength, textMaxLength } from '../../app/api/fieldLimits';
@@ -38,6 +39,8 @@ export const contentPages: readonly (readonly [string, string])[] = [
   ['privacy', 'Privacy|Privasi'],
 ];
 
+const emptyPage: CmsPage = Object.freeze({ title: '', body: '' });
+
 /** Route "/content": the content pages and the automatic messages with their channels. */
 export function ContentScreen() {
   const repository = useAtomValue(settingsRepositoryProvider);
@@ -45,10 +48,16 @@ export function ContentScreen() {
   const templates = useAsyncValue(messageTemplatesProvider, { keepPrevious: true });
   const openAfterLoad = useOpenAfterLoad();
 
-  // A page that cannot be read opens no editor: saving an empty one would wipe it.
+  // A page never stored opens empty, so it can be written; one that cannot be read for another reason
+  // opens no editor, as saving an empty one would wipe it.
+  const loadPage = (key: string): Promise<CmsPage> =>
+    repository.page(key).catch((error: unknown) => {
+      if (isNotFound(error)) return emptyPage;
+      throw error;
+    });
   const editPage = (key: string) =>
     void openAfterLoad(
-      () => repository.page(key),
+      () => loadPage(key),
       (page) =>
         showSheet<boolean>({
           title: 'Edit page|Ubah halaman',
@@ -188,6 +197,9 @@ function TemplateSheet({ template, onSaved }: TemplateSheetProps) {
               sx={(theme) => ({
                 height: 40,
                 fontWeight: selected ? 700 : 500,
+                position: 'relative',
+                // The touch area reaches 48 px, halfway into the gap between rows.
+                '&::after': { content: '""', position: 'absolute', inset: '-4px 0' },
                 // The chip keeps its colour under the pointer and the focus ring: darker, its text would not read.
                 ...(selected && {
                   '&:hover, &.Mui-focusVisible': { bgcolor: theme.palette.primary.main },

@@ -83,18 +83,26 @@ describe('admin records', () => {
 
   it.each([
     [
-      { id: 3, user: 'Ani', action: 'permit.approve', detail: 'PTW-0001', created_at: '2025-03-04T05:06:07' },
       {
         id: 3,
         user: 'Ani',
-        action: 'permit.approve',
-        detail: 'PTW-0001',
+        action: 'incident.create',
+        detail: 'INC-2605-0001',
+        anonymous: true,
+        created_at: '2025-03-04T05:06:07',
+      },
+      {
+        id: 3,
+        user: 'Ani',
+        action: 'incident.create',
+        detail: 'INC-2605-0001',
+        anonymous: true,
         createdAt: new Date(2025, 2, 4, 5, 6, 7),
       },
     ],
     [
       { id: 'x', user: '-', action: 7 },
-      { id: 0, user: '-', action: '7', detail: '' },
+      { id: 0, user: '-', action: '7', detail: '', anonymous: false },
     ],
     [{ created_at: 'soon' }, { id: 0, user: '', action: '', detail: '' }],
   ])('audit entry %j', (json, expected) => {

@@ -72,6 +72,8 @@ export interface AuditEntry {
   /** An area, a dot and a verb, such as "permit.approve". */
   readonly action: string;
   readonly detail: string;
+  /** The entry of an anonymous incident report: its user is the reporter. */
+  readonly anonymous: boolean;
   /** The moment of parsing when the answer has no readable time. */
   readonly createdAt: Date;
 }
@@ -82,6 +84,7 @@ export function parseAuditEntry(json: JsonMap): AuditEntry {
     user: readString(json.user),
     action: readString(json.action),
     detail: readString(json.detail),
+    anonymous: readBool(json.anonymous),
     createdAt: readDateOrNull(json.created_at) ?? new Date(),
   });
 }

@@ -143,8 +143,9 @@ describe('the incident detail', () => {
 
   it.each([
     ['an inspector', 'inspector', false, 'Anonymous'],
-    ['the HSE manager', 'manager', false, 'Wim Dekker'],
-    ['the reporter', 'worker', true, 'Wim Dekker'],
+    ['the HSE manager', 'manager', false, 'Wim Dekker (anonymous)'],
+    ['the admin', 'admin', false, 'Wim Dekker (anonymous)'],
+    ['the reporter', 'worker', true, 'Wim Dekker (anonymous)'],
   ])('names the reporter of an anonymous report to %s as %s', async (_who, role, isReporter, shown) => {
     const f = serverWith('new', { anonymous: true });
     await openDetail(f, role, isReporter ? f.wim.id : null);

@@ -17,7 +17,7 @@ import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { AppCard, DetailRow, SectionHeader } from '../../app/ui/cards';
 import { StatusWordChip, ToneChip } from '../../app/ui/chips';
-import { formatDateTime, formatMoney } from '../../app/ui/formats';
+import { anonymousName, formatDateTime, formatMoney } from '../../app/ui/formats';
 import { IconBadge } from '../../app/ui/marks';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { lookupLabel } from '../../app/ui/tones';
@@ -67,7 +67,14 @@ export function IncidentDetailScreen({ id }: { id: number }) {
   const body = (i: IncidentRecord) => {
     const color = severityTone(theme, i.severity);
     const open = canManage && !isClosed(i);
-    const reporter = i.reporter !== '' ? i.reporter : i.anonymous ? translate('Anonymous|Anonim') : '';
+    const reporter =
+      i.reporter === ''
+        ? i.anonymous
+          ? translate('Anonymous|Anonim')
+          : ''
+        : i.anonymous
+          ? anonymousName(i.reporter)
+          : i.reporter;
     return (
       <Box sx={{ p: '16px' }}>
         <Box

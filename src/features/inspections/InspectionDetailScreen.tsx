@@ -7,7 +7,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DrawIcon from '@mui/icons-material/Draw';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import RemoveCircleOutlinedIcon from '@mui/icons-material/RemoveCircleOutlined';
+import RemoveCircleOutlineOutlinedIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import { useNavigate } from 'react-router';
 import { siteNamesProvider } from '../../app/api/workplaceRepository';
 import { refreshOnPull } from '../../app/state';
@@ -41,7 +41,7 @@ function ResultIcon({ result }: { readonly result: string | undefined }) {
   if (result === 'ok') return <CheckCircleIcon {...a11y} sx={{ color: toneColor(theme, 'ok') }} />;
   if (result === 'fail') return <CancelIcon {...a11y} sx={{ color: toneColor(theme, 'bad') }} />;
   return (
-    <RemoveCircleOutlinedIcon
+    <RemoveCircleOutlineOutlinedIcon
       {...a11y}
       sx={{ color: result === undefined ? undefined : toneColor(theme, 'muted') }}
     />

@@ -327,8 +327,9 @@ describe('InspectionDetailScreen', () => {
               { q: 'Feet non-slip|Kaki anti selip', w: 2 },
               { q: 'Rungs sound|Anak tangga utuh', w: 3 },
               { q: 'Label readable|Label terbaca', w: 1 },
+              { q: 'Stored dry|Disimpan kering', w: 1 },
             ],
-            results: ['ok', 'fail'],
+            results: ['ok', 'fail', 'na'],
             notes: ['Typed before it passed', 'Cracked rung'],
             signed: true,
           }
@@ -348,7 +349,7 @@ describe('InspectionDetailScreen', () => {
     const rows = screen.getAllByTestId('app-card-body').slice(1);
     expect(
       rows.map((r) => r.style.borderLeft !== '' || getComputedStyle(r).borderLeftStyle === 'solid'),
-    ).toEqual([false, true, false]);
+    ).toEqual([false, true, false, false]);
     expect(
       rows.map(
         (r) =>
@@ -356,7 +357,17 @@ describe('InspectionDetailScreen', () => {
           within(r).queryByTitle(/./)?.textContent ??
           null,
       ),
-    ).toEqual(['OK', 'Fail', null]);
+    ).toEqual(['OK', 'Fail', 'N/A', null]);
+    // N/A and a missing result draw a ring with a bar, not a filled disc; only N/A is coloured.
+    const icons = rows.map((r) => r.querySelector('svg'));
+    expect(icons.map((i) => i?.getAttribute('data-testid'))).toEqual([
+      'CheckCircleIcon',
+      'CancelIcon',
+      'RemoveCircleOutlineOutlinedIcon',
+      'RemoveCircleOutlineOutlinedIcon',
+    ]);
+    const colours = icons.map((i) => (i === null ? '' : getComputedStyle(i).color));
+    expect(colours[2]).not.toBe(colours[3]);
     expect(within(rows[0]).getByText('Typed before it passed')).toBeInTheDocument();
     expect(within(rows[1]).getByText('Cracked rung')).toBeInTheDocument();
     expect(within(rows[2]).getByText('x1')).toBeInTheDocument();

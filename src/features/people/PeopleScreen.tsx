@@ -76,7 +76,7 @@ export function PeopleScreen() {
         onChanged={(text) => setSearchText(text.trim())}
       />
       <ChoiceChipsBar options={tradeOptions()} selected={tradeFilter} onSelected={setTradeFilter} />
-      <Box sx={{ px: '16px', pb: '6px', flex: 'none' }}>
+      <Box sx={{ px: '16px', py: '7px', flex: 'none' }}>
         <Chip
           label={translate('Training below 80%|Pelatihan di bawah 80%')}
           icon={lowCompliance ? <CheckIcon /> : undefined}
@@ -84,7 +84,13 @@ export function PeopleScreen() {
           color={lowCompliance ? 'primary' : 'default'}
           variant={lowCompliance ? 'filled' : 'outlined'}
           onClick={() => setLowCompliance(!lowCompliance)}
-          sx={{ height: 34, fontWeight: lowCompliance ? 700 : 500 }}
+          sx={{
+            height: 34,
+            fontWeight: lowCompliance ? 700 : 500,
+            position: 'relative',
+            // The touch area reaches 46 px or more within the row's own room.
+            '&::after': { content: '""', position: 'absolute', inset: '-7px 0' },
+          }}
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>

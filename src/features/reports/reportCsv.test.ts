@@ -7,7 +7,9 @@ describe('quoteCsvCell', () => {
     ['a comma', 'North, yard', '"North, yard"'],
     ['a double quote', 'the "hot" job', '"the ""hot"" job"'],
     ['a line feed', 'line 1\nline 2', '"line 1\nline 2"'],
-    ['a carriage return inside', 'a\rb', 'a\rb'],
+    ['a carriage return inside', 'a\rb', '"a\rb"'],
+    ['a carriage return and a line feed', 'line 1\r\nline 2', '"line 1\r\nline 2"'],
+    ['only a carriage return', '\r', `"'\r"`],
     ['spaces at either end', '  padded  ', '  padded  '],
     ['only spaces', '   ', '   '],
     ['the empty text', '', ''],
@@ -16,7 +18,7 @@ describe('quoteCsvCell', () => {
     ['an at sign', '@a', "'@a"],
     ['a lone minus', '-', "'-"],
     ['a leading tab', '\tcmd', "'\tcmd"],
-    ['a leading carriage return', '\r=1', "'\r=1"],
+    ['a leading carriage return', '\r=1', `"'\r=1"`],
     ['a formula with a comma, prefixed before quoting', '=A1,B1', `"'=A1,B1"`],
     ['a formula with quotes', '=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
     ['a negative whole number', '-5', '-5'],
@@ -30,19 +32,36 @@ describe('quoteCsvCell', () => {
 });
 
 describe('reportToCsv', () => {
-  it('writes the header keys as sent, then every row, with no line break after the last', () => {
-    const csv = reportToCsv({
-      headers: ['number', 'average_score'],
-      rows: [
+  it.each([
+    [
+      'the header keys as sent, then every row, with no line break after the last',
+      ['number', 'average_score'],
+      [
         ['INC-1', '3'],
         ['INC-2, late', '=1+1'],
       ],
-    });
-    expect(csv).toBe('number,average_score\nINC-1,3\n"INC-2, late",\'=1+1');
-  });
-
-  it('gives the header line alone for a report without rows', () => {
-    expect(reportToCsv({ headers: ['site_id', 'inspections'], rows: [] })).toBe('site_id,inspections');
+      'number,average_score\nINC-1,3\n"INC-2, late",\'=1+1',
+    ],
+    [
+      'a cell with a line break inside its quotes, so the rows stay rows',
+      ['number', 'description'],
+      [
+        ['INC-1', 'Slipped\ron oil'],
+        ['INC-2', 'Cut hand\r\nfirst aid'],
+      ],
+      'number,description\nINC-1,"Slipped\ron oil"\nINC-2,"Cut hand\r\nfirst aid"',
+    ],
+    [
+      'the header line alone for a report without rows',
+      ['site_id', 'inspections'],
+      [],
+      'site_id,inspections',
+    ],
+  ])('writes %s', (_, headers, rows, expected) => {
+    const csv = reportToCsv({ headers, rows });
+    expect(csv).toBe(expected);
+    // Outside the quotes only the line ends between the lines are left.
+    expect(csv.replace(/"[^"]*"/g, '').match(/\r\n|\r|\n/g) ?? []).toEqual(rows.map(() => '\n'));
   });
 
   it('copies every row, not only those shown: 250 rows give 251 lines', () => {

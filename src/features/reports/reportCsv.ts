@@ -4,13 +4,14 @@ import type { ReportTable } from './reportTable';
 // can hide such a start from the eye).
 const FORMULA_START = /^[=+\-@\t\r]/;
 const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
-const NEEDS_QUOTES = /[",\n]/;
+// A bare carriage return ends a record for many readers, so it is quoted like a line feed.
+const NEEDS_QUOTES = /[",\r\n]/;
 
 /**
  * One cell in CSV form. A text that a spreadsheet would run as a formula gets a leading "'" (plain numbers
- * such as "-5" stay as they are); then a text holding a comma, a double quote or a line feed is wrapped in
- * double quotes with its inner quotes doubled. Anything else, a lone carriage return or spaces included,
- * goes out unchanged.
+ * such as "-5" stay as they are); then a text holding a comma, a double quote, a carriage return or a line
+ * feed is wrapped in double quotes with its inner quotes doubled. Anything else, spaces included, goes out
+ * unchanged.
  */
 export function quoteCsvCell(text: string): string {
   const safe = FORMULA_START.test(text) && !PLAIN_NUMBER.test(text) ? `'${text}` : text;

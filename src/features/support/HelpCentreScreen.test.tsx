@@ -49,6 +49,18 @@ describe('help centre', () => {
     expect(router.state.location.pathname).toBe('/ticket/new');
   });
 
+  it('uses every element id once, and each question controls the region its answer is in', async () => {
+    openHelp({ title: 'Help', body: 'Call the HSE desk.' });
+    await screen.findByText('Call the HSE desk.');
+    const ids = [...document.querySelectorAll('[id]')].map((e) => e.id);
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
+    for (const question of questions()) {
+      const region = document.getElementById(question.getAttribute('aria-controls') ?? '');
+      expect(region).toHaveAttribute('role', 'region');
+      expect(region).toHaveAttribute('aria-labelledby', question.id);
+    }
+  });
+
   it('without its page still shows every question and both buttons, and opens the about page', async () => {
     const { user, router } = openHelp(null, 'id');
     expect(await screen.findByRole('button', { name: 'Hubungi kami' })).toBeVisible();

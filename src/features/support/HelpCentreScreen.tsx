@@ -49,7 +49,8 @@ export function HelpCentreScreen() {
                     {translate(question)}
                   </Typography>
                 </AccordionSummary>
-                <AccordionDetails id={`help-answer-${i}`} sx={{ pt: 0 }}>
+                {/* The answer's region takes its id from the summary's aria-controls. */}
+                <AccordionDetails sx={{ pt: 0 }}>
                   <Typography sx={{ lineHeight: 1.4, textAlign: 'left', fontSize: 14 }}>
                     {translate(answer)}
                   </Typography>

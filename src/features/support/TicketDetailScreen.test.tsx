@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithApp } from '../../testing/render';
 import { makeServer } from '../../testing/serverBuilders';
@@ -63,6 +63,27 @@ describe('ticket thread', () => {
     expect(bubbles()[2]).toMatch(/^YouThanks!/);
     const replies = sent.filter((r) => r.method === 'POST' && r.path.endsWith('/messages'));
     expect(replies.map((r) => r.body)).toEqual([{ text: 'Thanks!' }]);
+  });
+
+  it('puts the send tooltip away once a reply is sent, until the pointer comes back', async () => {
+    const setup = await answeredTicket();
+    const { user } = openThread(setup, 'owner');
+    await chip('Answered');
+    await user.type(replyField(), 'Thanks!');
+    await user.hover(sendButton());
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Send');
+    await user.click(sendButton());
+    expect(await chip('Open')).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+    // The button comes back under the resting pointer as the next message is typed; the browser says so.
+    replyField().focus();
+    await user.keyboard('One more');
+    fireEvent.mouseOver(sendButton());
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    await user.unhover(sendButton());
+    await user.hover(sendButton());
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Send');
   });
 
   it("lets support staff close and reopen, with the reply bar only while open, naming the owner's words", async () => {
@@ -136,6 +157,31 @@ describe('support staff by section', () => {
     expect(await chip('Answered')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Close ticket' }));
     expect(await chip('Closed')).toBeVisible();
+  });
+
+  it.each([
+    ['an HSE manager', 'manager', 'Yuni Manager'],
+    ['a supervisor given the support section', 'supervisor', 'Sari Supervisor'],
+  ])("calls the viewer's own messages You when %s opens a ticket of their own", async (_who, role, name) => {
+    const setup = await answeredTicket();
+    const admin = addServerUser(setup.server, { role: 'admin' });
+    const sections = setup.server.store.sectionsOf(role);
+    callServer(setup.server, admin, 'PUT', `/admin/permissions/${role}`, {
+      sections: [...new Set([...sections, 'support'])],
+    });
+    const staff = await signedInSession({ role, full_name: name }, { server: setup.server, language: 'en' });
+    const own = callServer(setup.server, staff.user, 'POST', '/tickets', {
+      subject: 'Site radio',
+      message: 'Channel 3 is silent.',
+    }).body as { id: number };
+    renderWithApp(<TicketDetailScreen id={own.id} />, {
+      store: staff.store,
+      language: 'en',
+      path: `/ticket/${own.id}`,
+    });
+    expect(await screen.findByText('Channel 3 is silent.')).toBeVisible();
+    expect(bubbles()).toEqual([expect.stringMatching(/^YouChannel 3 is silent\./)]);
+    expect(screen.queryByText(name)).toBeNull();
   });
 
   it("a supervisor without it does not reach another person's ticket", async () => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -42,6 +42,7 @@ export function TicketDetailScreen({ id }: { id: number }) {
   const state = useWrite();
   const send = useWrite();
   const barClearance = useSnackClearance();
+  const sendTip = useHeldTooltip();
   const scroller = useRef<HTMLDivElement>(null);
 
   // A new message (the user's own reply, mostly) comes into view at the foot of the thread.
@@ -53,6 +54,7 @@ export function TicketDetailScreen({ id }: { id: number }) {
   }, [count]);
 
   const sendReply = () => {
+    sendTip.hold();
     const text = replyText;
     if (text === '' || ticket === null) return;
     void send.run(() => repository.addMessage(ticket.id, text), {
@@ -88,7 +90,7 @@ export function TicketDetailScreen({ id }: { id: number }) {
               ) : (
                 <Thread
                   ticket={ticket}
-                  userLabel={isSupport && ticket.user !== '' ? ticket.user : translate('You|Anda')}
+                  userLabel={requesterLabel(ticket, user?.id ?? null)}
                   stateButton={
                     isSupport ? (
                       <Button
@@ -141,8 +143,14 @@ export function TicketDetailScreen({ id }: { id: number }) {
                 },
               }}
             />
-            <Tooltip title={sendLabel}>
-              <span>
+            <Tooltip
+              title={sendLabel}
+              open={sendTip.open}
+              onOpen={sendTip.show}
+              onClose={sendTip.hide}
+              disableInteractive
+            >
+              <span onMouseLeave={sendTip.release}>
                 <IconButton
                   aria-label={sendLabel}
                   disabled={send.busy || replyText === ''}
@@ -168,6 +176,35 @@ export function TicketDetailScreen({ id }: { id: number }) {
       </Box>
     </TitledPage>
   );
+}
+
+/**
+ * A tooltip that a tap on its button puts away until the pointer leaves: the pointer still rests on the send
+ * button after a reply, and the tip would come back over the bar as the next message is typed.
+ */
+function useHeldTooltip() {
+  const [open, setOpen] = useState(false);
+  const held = useRef(false);
+  return {
+    open,
+    show: () => {
+      if (!held.current) setOpen(true);
+    },
+    hide: () => setOpen(false),
+    hold: () => {
+      held.current = true;
+      setOpen(false);
+    },
+    release: () => {
+      held.current = false;
+    },
+  };
+}
+
+/** Who wrote the requester's messages, as the viewer reads it: "You" on the viewer's own ticket. */
+function requesterLabel(ticket: TicketRecord, viewerId: number | null): string {
+  if (viewerId !== null && ticket.userId === viewerId) return translate('You|Anda');
+  return ticket.user !== '' ? ticket.user : translate('User|Pengguna');
 }
 
 function Thread({

@@ -24,6 +24,8 @@ export interface TicketRecord {
   readonly subject: string;
   /** "open" (waiting for support), "pending" (answered) or "closed". */
   readonly status: string;
+  /** The account that opened it; 0 when the answer names none. */
+  readonly userId: number;
   /** Who opened it; "" when the server has no such user. */
   readonly user: string;
   /** Oldest first. */
@@ -38,6 +40,7 @@ export function parseTicket(json: JsonMap): TicketRecord {
     number: readString(json.number),
     subject: readString(json.subject),
     status: readString(json.status),
+    userId: readInt(json.user_id),
     user: readString(json.user),
     messages: Object.freeze(readMapList(json.messages).map(parseTicketMessage)),
     createdAt: readDateOrNull(json.created_at) ?? new Date(),

@@ -31,6 +31,7 @@ describe('ticket records', () => {
       number: 'T-2104',
       subject: 'Gloves',
       status: 'pending',
+      userId: 9,
       user: 'Ani',
       messages: [
         { from: 'user', text: 'Size?', ts: new Date(2025, 2, 4, 8) },
@@ -43,7 +44,15 @@ describe('ticket records', () => {
   it('gives defaults for missing and wrongly typed keys, and the moment of parsing as its time', () => {
     const before = Date.now();
     const ticket = parseTicket({ id: '7', subject: 12, messages: 'none', created_at: 'today' });
-    expect(ticket).toMatchObject({ id: 7, number: '', subject: '12', status: '', user: '', messages: [] });
+    expect(ticket).toMatchObject({
+      id: 7,
+      number: '',
+      subject: '12',
+      status: '',
+      userId: 0,
+      user: '',
+      messages: [],
+    });
     expect(ticket.createdAt.getTime()).toBeGreaterThanOrEqual(before);
     expect(ticket.createdAt.getTime()).toBeLessThanOrEqual(Date.now());
     expect(parseTicket({ messages: [{ text: 5 }] }).messages).toEqual([{ from: '', text: '5', ts: null }]);

@@ -62,10 +62,12 @@ function ChipsBar({ options, selected, onSelected }: ChoiceChipsBarProps) {
               flex: 'none',
               mr: '8px',
               height: 34,
+              minWidth: 44,
               fontWeight: isSelected ? 700 : 500,
               position: 'relative',
-              // The touch area reaches the bar's full height.
-              '&::after': { content: '""', position: 'absolute', inset: '-6px 0' },
+              // The touch area reaches the bar's full height (from inside an outlined chip's border too) and
+              // halfway into the gaps on either side.
+              '&::after': { content: '""', position: 'absolute', inset: '-7px -4px' },
             }}
           />
         );

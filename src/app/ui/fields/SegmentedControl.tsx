@@ -22,7 +22,8 @@ export interface SegmentedControlProps<V extends string | number> {
   readonly label: string;
   /**
    * A 32 px pill without icons or check mark, for headers and cards (the language switch); its segments
-   * still take taps across 48 px. Otherwise 48 px segments, the chosen one with a check mark.
+   * are at least 48 px wide and still take taps across 48 px of height. Otherwise 48 px segments, the
+   * chosen one with a check mark.
    */
   readonly compact?: boolean;
   /** Drawn for a dark or coloured background. */
@@ -68,6 +69,7 @@ export function SegmentedControl<V extends string | number>({
                   position: 'relative',
                   borderColor: alpha(foreground, 0.5),
                   height: 32,
+                  minWidth: 48,
                   px: '12px',
                   fontSize: 13,
                   lineHeight: 1,
