@@ -233,7 +233,9 @@ describe('two tabs over one storage', () => {
 
     expect(post(tabB, '/auth/logout', tabB.tokens.accessToken(manager.id, at)).status).toBe(200);
     // Tab B learnt of the worker's sign-out when it wrote its own, and so does every later start.
-    expect([refreshes(tabB, oldRefresh), refreshes(openTab(storage, secret), oldRefresh)]).toEqual([401, 401]);
+    expect([refreshes(tabB, oldRefresh), refreshes(openTab(storage, secret), oldRefresh)]).toEqual([
+      401, 401,
+    ]);
   });
 
   it('merge the stored sign-outs, the latest per account winning', () => {
@@ -247,6 +249,10 @@ describe('two tabs over one storage', () => {
     first.endSessions(4, at);
     const next = new DemoTokens(storage, secret);
     expect([early, between].map((token) => next.read(token, 'a'))).toEqual([null, null]);
-    expect(JSON.parse(storage.getItem(SIGN_OUTS_KEY)!).map(([id]: number[]) => id).sort()).toEqual([3, 4]);
+    expect(
+      JSON.parse(storage.getItem(SIGN_OUTS_KEY)!)
+        .map(([id]: number[]) => id)
+        .sort(),
+    ).toEqual([3, 4]);
   });
 });
