@@ -589,6 +589,7 @@ describe('message templates and content pages', () => {
 });
 
 describe('rule settings', () => {
+  const MIN_ABOVE_MAX = 'min_oxygen cannot be above max_oxygen';
   it.each<[string, unknown, string]>([
     ['no values', {}, 'values are required'],
     ['values as a list', { values: [1] }, 'values are required'],
@@ -602,11 +603,24 @@ describe('rule settings', () => {
     ['a value past a million', { values: { sla_high: 1e308 } }, 'sla_high is out of range'],
     ['a number as text', { values: { sla_high: '5' } }, 'sla_high must be a number'],
     ['a null value', { values: { sla_high: null } }, 'sla_high must be a number'],
+    // No reading could pass both bounds, and none could be refused by them either way round.
+    ['a minimum oxygen above the stored maximum', { values: { min_oxygen: 24 } }, MIN_ABOVE_MAX],
+    ['a maximum oxygen below the stored minimum', { values: { max_oxygen: 19 } }, MIN_ABOVE_MAX],
+    ['bounds sent the wrong way round', { values: { min_oxygen: 22, max_oxygen: 21 } }, MIN_ABOVE_MAX],
   ])('refuses %s and changes no rule', (_case, body, detail) => {
     const { server, store, admin } = fixture();
     expect(send(server, admin, 'PUT', '/admin/settings', body)).toMatchObject(refusal(422, detail));
     expect([...store.rules]).toEqual([...ruleDefaults]);
     expect(store.audit).toHaveLength(0);
+  });
+
+  it('takes both oxygen bounds moved past each other in one save, and equal bounds', () => {
+    const { server, store, admin } = fixture();
+    const save = (values: Record<string, number>) =>
+      send(server, admin, 'PUT', '/admin/settings', { values }).status;
+    expect(save({ min_oxygen: 24, max_oxygen: 25 })).toBe(200);
+    expect(save({ min_oxygen: 20, max_oxygen: 20 })).toBe(200);
+    expect([store.rules.get('min_oxygen'), store.rules.get('max_oxygen')]).toEqual([20, 20]);
   });
 
   it('stores the values as real numbers and answers all 16 rules in order', () => {

@@ -24,6 +24,8 @@ const COLOUR = /^#[0-9a-fA-F]{6}$/;
 const PHONE = /^\+?[0-9 ()-]{6,20}$/;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const ADMIN_ONLY = 'Only the admin can do this';
+/** Rules that bound one reading from below and from above. */
+const RULE_BOUNDS: readonly (readonly [string, string])[] = [['min_oxygen', 'max_oxygen']];
 
 /** The profile as answered: the stored fields in order, the chat link made from the chat number's digits. */
 export function businessProfileJson(store: DemoStore): Record<string, unknown> {
@@ -136,6 +138,12 @@ export function updateSettings(ctx: DemoContext, req: DemoRequest): unknown {
     // Rules count days, hours, points and people: a deadline a billion days out is no date at all.
     if (value > MAX_RULE_VALUE) throw new DemoError(422, `${key} is out of range`);
     accepted.push([key, value]);
+  }
+  // The bounds are judged as they will stand, so both can move past the old ones in one save.
+  const after = new Map(accepted);
+  for (const [low, high] of RULE_BOUNDS) {
+    if ((after.get(low) ?? rule(store, low)) > (after.get(high) ?? rule(store, high)))
+      throw new DemoError(422, `${low} cannot be above ${high}`);
   }
   for (const [key, value] of accepted) store.rules.set(key, value);
   store.addAudit(req.user, 'settings.update', Object.keys(values).join(','));
