@@ -214,6 +214,7 @@ export function updatePermissions(ctx: DemoContext, req: DemoRequest): unknown {
   const unknown = items.filter((item) => !isSection(item));
   if (unknown.length > 0) throw new DemoError(422, 'Unknown sections: ' + unknown.join(', '));
   const sections = [...new Set(items)];
+  ensureMaySetSections(store, req, role, sections);
   store.sectionOverrides.set(role, sections);
   store.addAudit(req.user, 'permission.change', `${role}: ${items.join(',')}`);
   return { role, sections: [...sections] };
@@ -238,10 +239,21 @@ function loginText(req: DemoRequest, key: string): string {
   return req.bodyText(key, NAME_MAX).trim().toLowerCase();
 }
 
+/** The login an edit sends, as sign-in compares it; null when the body leaves it as it is. */
+function sentLogin(req: DemoRequest, key: 'username' | 'email'): string | null {
+  const value = req.bodyValue(key);
+  return value === undefined || value === null ? null : loginText(req, key);
+}
+
 /** True when another account already signs in with this username or e-mail; an empty text is nobody's. */
 function loginTaken(store: DemoStore, login: string, except: UserRow | null): boolean {
   if (login === '') return false;
   return store.users.some((u) => u !== except && (u.username === login || u.email === login));
+}
+
+/** An e-mail address, when one is given, has the form that registration asks for. */
+function ensureEmailForm(email: string): void {
+  if (email !== '') ensure(EMAIL.test(email), 'invalid email');
 }
 
 function countAdmins(store: DemoStore): number {
@@ -277,18 +289,51 @@ function userChanges(req: DemoRequest): Partial<UserRow> {
     if (req.bodyHas(key)) changes[key] = req.bodyIntOrNull(key);
   }
   for (const key of ['username', 'email'] as const) {
-    const value = req.bodyValue(key);
-    if (value !== undefined && value !== null) changes[key] = loginText(req, key);
+    const login = sentLogin(req, key);
+    if (login !== null) changes[key] = login;
   }
   const password = req.bodyText('password');
   if (password !== '') changes.password = hashPassword(password);
   return changes;
 }
 
-/** A caller who is not the admin must not touch an admin account nor hand out the admin role. */
-function ensureAdminRights(req: DemoRequest, target: UserRow | null): void {
-  if (req.role === 'admin') return;
-  if (target?.role === 'admin' || req.bodyValue('role') === 'admin') throw new DemoError(403, ADMIN_ONLY);
+/** True when the role opens a section the caller's role lacks, or sees reporters that the caller does not. */
+function reachesBeyond(store: DemoStore, callerRole: string, role: unknown): boolean {
+  if (role === 'admin') return true;
+  const own = new Set(store.sectionsOf(callerRole));
+  if (store.sectionsOf(role).some((section) => !own.has(section))) return true;
+  return seesAnonymousReporter(role) && !seesAnonymousReporter(callerRole);
+}
+
+/**
+ * What a caller granted "staff" may not do, as only the admin may: touch an admin account; hand out a role
+ * with powers its own role lacks; change its own role or employee link; change the role, password or
+ * two-step setting of an account whose role holds "staff"; or the password or two-step setting of an account
+ * with powers its own role lacks. Else it could raise itself, or take over an account that can.
+ */
+function ensureAdminRights(store: DemoStore, req: DemoRequest, target: UserRow | null): void {
+  const callerRole = req.role;
+  if (callerRole === 'admin') return;
+  const denied = () => new DemoError(403, ADMIN_ONLY);
+  if (target?.role === 'admin') throw denied();
+  const changes = (key: 'role' | 'employee_id' | 'twofa_enabled') =>
+    req.bodyHas(key) && (target === null || req.bodyValue(key) !== target[key]);
+  if (changes('role') && reachesBeyond(store, callerRole, req.bodyValue('role'))) throw denied();
+  if (target === null) return;
+  if (target.id === req.userId && (changes('role') || changes('employee_id'))) throw denied();
+  const holdsStaff = store.canOpen(target, 'staff');
+  if (holdsStaff && changes('role')) throw denied();
+  const credentials = changes('twofa_enabled') || req.bodyText('password') !== '';
+  if (credentials && (holdsStaff || reachesBeyond(store, callerRole, target.role))) throw denied();
+}
+
+/** A non-admin edits neither its own role's sections nor hands a role a section its own role lacks. */
+function ensureMaySetSections(store: DemoStore, req: DemoRequest, role: string, sections: string[]): void {
+  const callerRole = req.role;
+  if (callerRole === 'admin') return;
+  const own = new Set(store.sectionsOf(callerRole));
+  if (role === callerRole || sections.some((section) => !own.has(section)))
+    throw new DemoError(403, ADMIN_ONLY);
 }
 
 export function createUser(ctx: DemoContext, req: DemoRequest): unknown {
@@ -299,7 +344,8 @@ export function createUser(ctx: DemoContext, req: DemoRequest): unknown {
   const email = req.bodyHas('email') ? loginText(req, 'email') : '';
   if (loginTaken(store, username, null) || loginTaken(store, email, null))
     throw new DemoError(409, 'Username or email already registered');
-  ensureAdminRights(req, null);
+  ensureEmailForm(email);
+  ensureAdminRights(store, req, null);
   const changes = userChanges(req);
 
   const user = userRow({
@@ -342,12 +388,14 @@ export function updateUser(ctx: DemoContext, req: DemoRequest): unknown {
     throw new DemoError(422, 'Keep at least one admin');
   const password = req.bodyText('password');
   if (password !== '') ensurePasswordLength(password);
-  for (const key of ['username', 'email']) {
-    const value = req.bodyValue(key);
-    if (value !== undefined && value !== null && loginTaken(store, loginText(req, key), user))
-      throw new DemoError(409, 'Username or email already registered');
-  }
-  ensureAdminRights(req, user);
+  // The logins an edit sends meet the rules that creating an account sets, so none locks the account out.
+  const username = sentLogin(req, 'username');
+  const email = sentLogin(req, 'email');
+  if (username !== null) ensure(username.length >= 3, 'Username is too short');
+  if (loginTaken(store, username ?? '', user) || loginTaken(store, email ?? '', user))
+    throw new DemoError(409, 'Username or email already registered');
+  if (email !== null) ensureEmailForm(email);
+  ensureAdminRights(store, req, user);
   const changes = userChanges(req);
 
   Object.assign(user, changes);
@@ -363,7 +411,7 @@ export function deleteUser(ctx: DemoContext, req: DemoRequest): unknown {
   const user = userOf(store, req);
   if (user.id === req.userId) throw new DemoError(422, 'You cannot delete your own account');
   if (user.role === 'admin' && countAdmins(store) < 2) throw new DemoError(422, 'Keep at least one admin');
-  ensureAdminRights(req, user);
+  ensureAdminRights(store, req, user);
 
   store.users.splice(store.users.indexOf(user), 1);
   retireUserId(store, user.id);
