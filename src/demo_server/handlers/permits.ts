@@ -17,6 +17,7 @@ import {
 import type { GasReadings, PermitRow, UserRow } from '../rows';
 import { certificateState, rule, ruleInt } from '../rules';
 import type { DemoStore } from '../store';
+import { ensureFirmActive } from './contractors';
 
 /** A kind of permit: the course its crew must hold, its longest duration and its precautions. */
 export interface PermitType {
@@ -418,7 +419,10 @@ export function requestPermit(ctx: DemoContext, req: DemoRequest): unknown {
   const user = caller(req);
   if (user.role === 'worker') throw new DemoError(403, 'Ask your supervisor to request a permit');
   const body = req.bodyMap();
-  if (user.role === 'contractor') body.contractor_id = user.contractor_id;
+  if (user.role === 'contractor') {
+    ensureFirmActive(store, user.contractor_id);
+    body.contractor_id = user.contractor_id;
+  }
   const permit = createPermit(store, body, (workers) => ensureCallersCrew(store, user, workers));
   store.addAudit(user, 'permit.request', permit.number);
   return answer(ctx, permit);
