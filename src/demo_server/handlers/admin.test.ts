@@ -463,6 +463,10 @@ describe('a non-admin holding "staff"', () => {
       () => ['POST', '/admin/users', { username: 'boss2', password: 'secret1', role: 'manager' }],
     ],
     [
+      'adds a supervisor by leaving the role out',
+      () => ['POST', '/admin/users', { username: 'sup2', password: 'secret1' }],
+    ],
+    [
       'gives its own role every section',
       () => ['PUT', '/admin/permissions/inspector', { sections: ['staff', 'incidents'] }],
     ],

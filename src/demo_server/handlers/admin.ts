@@ -24,6 +24,7 @@ const COLOUR = /^#[0-9a-fA-F]{6}$/;
 const PHONE = /^\+?[0-9 ()-]{6,20}$/;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const ADMIN_ONLY = 'Only the admin can do this';
+const NEW_USER_ROLE = 'supervisor';
 /** Rules that bound one reading from below and from above. */
 const RULE_BOUNDS: readonly (readonly [string, string])[] = [['min_oxygen', 'max_oxygen']];
 
@@ -318,7 +319,9 @@ function ensureAdminRights(store: DemoStore, req: DemoRequest, target: UserRow |
   if (target?.role === 'admin') throw denied();
   const changes = (key: 'role' | 'employee_id' | 'twofa_enabled') =>
     req.bodyHas(key) && (target === null || req.bodyValue(key) !== target[key]);
-  if (changes('role') && reachesBeyond(store, callerRole, req.bodyValue('role'))) throw denied();
+  // A new account without a role becomes a supervisor, which may reach further than the caller.
+  const role = req.bodyHas('role') ? req.bodyValue('role') : (target?.role ?? NEW_USER_ROLE);
+  if ((target === null || changes('role')) && reachesBeyond(store, callerRole, role)) throw denied();
   if (target === null) return;
   if (target.id === req.userId && (changes('role') || changes('employee_id'))) throw denied();
   const holdsStaff = store.canOpen(target, 'staff');
@@ -354,7 +357,7 @@ export function createUser(ctx: DemoContext, req: DemoRequest): unknown {
     email: '',
     full_name: '',
     phone: '',
-    role: 'supervisor',
+    role: NEW_USER_ROLE,
     is_active: true,
     photo_url: '',
     twofa_enabled: false,
