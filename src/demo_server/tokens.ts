@@ -117,7 +117,7 @@ export interface TokenClaims {
 export class DemoTokens {
   private readonly secret: Uint8Array;
   /** Per user id, the stamp of the last sign-out or deletion; tokens stamped at or before it are refused. */
-  private readonly signOuts: Map<number, number>;
+  private readonly signOuts = new Map<number, number>();
   /** Per user id, the challenge that a password sign-in issued and no confirmation has used yet. */
   private readonly pending = new Map<number, string>();
   private lastStamp = 0;
@@ -131,7 +131,6 @@ export class DemoTokens {
     secret: Uint8Array = randomBytes(SECRET_BYTES),
   ) {
     this.secret = secret;
-    this.signOuts = new Map();
     this.mergeSignOuts(readSignOuts(readItem(storage, SIGN_OUTS_KEY)));
   }
 
