@@ -15,6 +15,8 @@ const texts = {
     password: 'Password (6+)',
     save: 'Save',
     saved: 'Saved.',
+    tooShort: 'Username is too short',
+    badEmail: 'Enter a valid email',
     supervisor: 'Supervisor',
     deleteUser: 'Delete user',
     deleteTitle: (n: string) => `Delete ${n}?`,
@@ -36,6 +38,8 @@ const texts = {
     password: 'Kata sandi (min. 6)',
     save: 'Simpan',
     saved: 'Tersimpan.',
+    tooShort: 'Username terlalu pendek',
+    badEmail: 'Masukkan email yang valid',
     supervisor: 'Pengawas',
     deleteUser: 'Hapus pengguna',
     deleteTitle: (n: string) => `Hapus ${n}?`,
@@ -76,6 +80,14 @@ for (const [language, scheme] of walks) {
     await page.getByRole('button', { name: t.addUser }).click();
     const sheet = page.getByRole('dialog', { name: t.addTitle });
     await sheet.getByLabel(t.fullName).fill('Dewi Lestari');
+    // What the server would refuse shows at its field, and nothing is sent.
+    await sheet.getByLabel('Username', { exact: true }).fill('  x ');
+    await sheet.getByLabel(t.email).fill('dewi at example');
+    await sheet.getByRole('button', { name: t.save, exact: true }).click();
+    await expect(sheet.getByText(t.tooShort)).toBeVisible();
+    await expect(sheet.getByText(t.badEmail)).toBeVisible();
+    await expect(snack(page)).toHaveCount(0);
+    await shot(page, `add-user-refused-${tag}`);
     await sheet.getByLabel('Username', { exact: true }).fill('dewi');
     await sheet.getByLabel(t.email).fill('dewi@example.test');
     await sheet.getByLabel(t.password).fill('secret123');

@@ -344,6 +344,15 @@ describe("a worker or contractor reaching for another person's records", () => {
       'You can only open your own certificates',
     ],
     [
+      "a contractor reads a staff member's certificates",
+      contractor,
+      'GET',
+      `/employees/${worker2.employee_id}/certificates`,
+      undefined,
+      403,
+      'You can only open your own certificates',
+    ],
+    [
       "a worker writes into another person's ticket",
       worker,
       'POST',
@@ -414,11 +423,7 @@ describe("a worker or contractor reaching for another person's records", () => {
   it.each([
     ['a worker opens their own report', worker, `/incidents/${ownIncident.id}`],
     ['a worker reads their own certificates', worker, `/employees/${worker.employee_id}/certificates`],
-    [
-      "a contractor reads anybody's certificates",
-      contractor,
-      `/employees/${worker2.employee_id}/certificates`,
-    ],
+    ["a contractor reads its own firm's worker's certificates", contractor, '/employees/25/certificates'],
     ["a contractor opens its own firm's permit", contractor, '/permits/901'],
   ] as const)('%s', (_name, as, path) => {
     expect(call(server, as, 'GET', path).status).toBe(200);

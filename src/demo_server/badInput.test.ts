@@ -698,6 +698,50 @@ describe('every stored field read with its kind', () => {
     },
   );
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['POST /training/sessions', { capacity: -5 }, 'capacity cannot be negative'],
+    ['PUT /courses/{code}', { fee: -5000 }, 'fee cannot be negative'],
+    ['PUT /courses/{code}', { validity_months: -12 }, 'validity_months cannot be negative'],
+    ['PUT /courses/{code}', { hours: -8 }, 'hours cannot be negative'],
+    ['POST /toolbox', { minutes: -15 }, 'minutes cannot be negative'],
+    ['POST /drills', { minutes: -0.5 }, 'minutes cannot be negative'],
+    ['POST /drills', { people: -40 }, 'people cannot be negative'],
+    ['POST /incidents', { lost_days: -30, treatment: 'lost' }, 'lost_days cannot be negative'],
+    ['POST /incidents', { cost: -1_000_000 }, 'cost cannot be negative'],
+    ['POST /incidents', { photos: -2 }, 'photos cannot be negative'],
+    ['POST /incidents', { occurred_at: '2099-01-01T08:00:00' }, 'occurred_at cannot be in the future'],
+    ['POST /sites', { headcount: -500 }, 'headcount cannot be negative'],
+    ['PUT /sites/{site_id}', { headcount: -500 }, 'headcount cannot be negative'],
+    ['POST /documents', { pages: -4 }, 'pages cannot be negative'],
+    [
+      'PUT /permits/{permit_id}/checks',
+      { gas: { o2: 20.9, lel: -80, h2s: 0 } },
+      'gas lel cannot be negative',
+    ],
+    [
+      'PUT /permits/{permit_id}/checks',
+      { gas: { o2: 20.9, lel: 0, h2s: -40 } },
+      'gas h2s cannot be negative',
+    ],
+    ['PUT /permits/{permit_id}/checks', { gas: { o2: 230, lel: 0, h2s: 0 } }, 'gas o2 cannot be above 100'],
+    ['PUT /admin/settings', { values: { min_oxygen: 25 } }, 'min_oxygen cannot be above max_oxygen'],
+  ])('%s refuses %j with 422 naming the field, changing nothing', (name, change, message) => {
+    const route = allRoutes.find((r) => `${r.method} ${r.path}` === name)!;
+    const example = EXAMPLES[name]!.body!;
+    const server = freshServer();
+    const path = concretePath(route);
+    const as = ids.get(callerOf(route, example))!;
+    // The permit the path names, made a confined-space one waiting for its readings.
+    if (name.includes('checks')) {
+      const permit = server.store.findById(server.store.permits, 1)!;
+      Object.assign(permit, { type: 'confined', status: 'approved', gas: { o2: 20.9, lel: 0, h2s: 0 } });
+    }
+    const before = storeFingerprint(server.store);
+    const r = call(server, as, route.method, path, { body: { ...example, ...change } });
+    expect({ status: r.status, body: r.body }).toEqual({ status: 422, body: { detail: message } });
+    expect(storeFingerprint(server.store)).toBe(before);
+  });
+
   const writes = allRoutes.filter((r) => EXAMPLES[`${r.method} ${r.path}`]?.body !== undefined);
 
   it.each(writes.map((r) => [`${r.method} ${r.path}`, r] as const))(

@@ -62,6 +62,17 @@ const AS_SENT: ReadonlyMap<string, ReadonlySet<string>> = new Map(
   ).map(([table, keys]) => [table, new Set<string>(keys)]),
 );
 
+/** Counts, prices, lengths and readings, which no record holds below nothing. */
+const NOT_NEGATIVE: readonly (readonly [IdTable | 'courses', readonly string[]])[] = [
+  ['incidents', ['lost_days', 'cost', 'photos']],
+  ['sessions', ['capacity']],
+  ['talks', ['minutes']],
+  ['drills', ['minutes', 'people']],
+  ['sites', ['headcount']],
+  ['documents', ['pages']],
+  ['courses', ['validity_months', 'hours', 'fee']],
+];
+
 /** Tables with a record number, and the prefix every number starts with. */
 const NUMBERED: readonly (readonly [IdTable, RegExp])[] = [
   ['incidents', /^INC-(?:\d{2}|NaN){2}-\d{4,}$/],
@@ -104,7 +115,7 @@ function holdsBrokenValue(value: unknown, depth = 0): boolean {
 /**
  * Every broken rule of the store, as readable lines; an empty list when all hold: ids unique per table,
  * course and item codes unique, record numbers well formed and unique, every stored date a real date and
- * every stored number finite, and
+ * every stored number finite, no count, price or reading below nothing, and
  * every reference that a route checks (or makes itself) naming an existing record.
  */
 export function storeProblems(store: DemoStore, options: InvariantOptions = {}): string[] {
@@ -157,6 +168,20 @@ export function storeProblems(store: DemoStore, options: InvariantOptions = {}):
   ] as const)
     for (const r of table)
       if (holdsBrokenValue(r)) problems.push(`${name} ${r.code} holds an invalid number`);
+  for (const [table, keys] of NOT_NEGATIVE) {
+    for (const r of store[table] as unknown as Row[]) {
+      for (const key of keys) {
+        const value = r[key];
+        if (typeof value === 'number' && value < 0)
+          problems.push(`${table} ${String(r.id ?? r.code)}.${key} is ${value}`);
+      }
+    }
+  }
+  for (const permit of store.permits) {
+    const gas = permit.gas as Row | null;
+    if (gas !== null && Object.values(gas).some((v) => typeof v === 'number' && v < 0))
+      problems.push(`permits#${permit.id}.gas holds a negative reading`);
+  }
   if (holdsBrokenValue(store.hours)) problems.push('hours hold an invalid number');
   if (holdsBrokenValue(store.rules)) problems.push('rules hold an invalid number');
 

@@ -76,6 +76,11 @@ export function bodyDateTime(req: DemoRequest, key: string): Date | null {
   return parseIsoDateTime(typeof value === 'string' ? value : textForm(value));
 }
 
+/** Refuses a number below 0, naming the field. */
+export function ensureNotNegative(value: number, key: string): void {
+  if (value < 0) throw new DemoError(422, `${key} cannot be negative`);
+}
+
 /** Refuses a text longer than the limit, naming the field; no limit when none is given. */
 export function ensureLength(text: string, key: string, limit: number | undefined): string {
   if (limit !== undefined && text.length > limit) throw new DemoError(422, tooLongText(key, limit));
@@ -226,6 +231,17 @@ export class DemoRequest {
     return this.optional(key, (k) => this.bodyInt(k));
   }
 
+  /** A required whole number of 0 or more: a count, a price or a length of time. */
+  bodyCount(key: string): number {
+    const value = this.bodyInt(key);
+    ensureNotNegative(value, key);
+    return value + 0;
+  }
+
+  bodyCountOrNull(key: string): number | null {
+    return this.optional(key, (k) => this.bodyCount(k));
+  }
+
   /** A required number, fractions allowed. */
   bodyNumber(key: string): number {
     const value = this.present(key);
@@ -236,6 +252,13 @@ export class DemoRequest {
 
   bodyNumberOrNull(key: string): number | null {
     return this.optional(key, (k) => this.bodyNumber(k));
+  }
+
+  /** As `bodyNumber`, 0 or more: a measure, which no reading or clock can give below nothing. */
+  bodyMeasureOrNull(key: string): number | null {
+    const value = this.bodyNumberOrNull(key);
+    if (value !== null) ensureNotNegative(value, key);
+    return value === null ? null : value + 0;
   }
 
   /** A required true or false (the texts "true" and "false" are refused). */
@@ -290,7 +313,7 @@ export class DemoRequest {
 }
 
 /** How `bodyFields` reads a field: the `body...` reader of that name. */
-export type FieldKind = 'text' | 'textOrNull' | 'int' | 'intOrNull' | 'bool';
+export type FieldKind = 'text' | 'textOrNull' | 'int' | 'intOrNull' | 'count' | 'bool';
 
 /** Known fields of a body with their kinds (and the limit of a text), in the order they are applied. */
 export type BodyFieldTable = readonly (readonly [string, FieldKind, number?])[];
@@ -305,6 +328,8 @@ function readField(req: DemoRequest, key: string, kind: FieldKind, limit: number
       return req.bodyInt(key);
     case 'intOrNull':
       return req.bodyIntOrNull(key);
+    case 'count':
+      return req.bodyCount(key);
     case 'bool':
       return req.bodyBool(key);
   }

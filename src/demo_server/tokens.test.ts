@@ -4,13 +4,17 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
 import { localDate } from './dates';
+import { randomBytes } from './passwords';
 import { openTokens, WebCryptoSealer, type SecretSealer } from './sealedSecret';
+import { DemoServer } from './server';
 import {
   DemoTokens,
   LEGACY_SECRET_KEY,
   MemoryTokenStorage,
+  SECRET_BYTES,
   SEALED_SECRET_KEY,
   SIGN_OUTS_KEY,
+  bearerHeader,
   type TokenStorage,
 } from './tokens';
 
@@ -201,5 +205,54 @@ describe('the install secret', () => {
     expect(tokens.read(token, 'a')?.userId).toBe(1);
     tokens.endSessions(1, at);
     expect(tokens.read(token, 'a')).toBeNull();
+  });
+});
+
+describe('two tabs over one storage', () => {
+  /** A tab: its own server and store, its tokens read from the shared storage at its start. */
+  const openTab = (storage: TokenStorage, secret: Uint8Array) =>
+    new DemoServer({ indonesian: false, tokens: new DemoTokens(storage, secret) });
+  const post = (tab: DemoServer, path: string, token: string, body: unknown = {}) =>
+    tab.answer('POST', `/api/v1${path}`, null, body, bearerHeader(token));
+  const refreshes = (tab: DemoServer, token: string) =>
+    tab.answer('POST', '/api/v1/auth/refresh', null, { refresh_token: token }, null).status;
+
+  it('keep a session ended in one tab ended after a sign-out in the other and at the next start', () => {
+    const storage = new MemoryTokenStorage();
+    const secret = randomBytes(SECRET_BYTES);
+    const [tabA, tabB] = [openTab(storage, secret), openTab(storage, secret)];
+    const worker = tabA.store.findBy(tabA.store.users, 'username', 'worker')!;
+    const manager = tabB.store.findBy(tabB.store.users, 'username', 'manager')!;
+    const oldRefresh = tabA.tokens.refreshToken(worker.id, at);
+    const changed = post(tabA, '/auth/change-password', tabA.tokens.accessToken(worker.id, at), {
+      current_password: 'Worker#2026',
+      new_password: 'Worker#2027',
+    });
+    expect(changed.status).toBe(200);
+    expect(refreshes(tabA, oldRefresh)).toBe(401);
+
+    expect(post(tabB, '/auth/logout', tabB.tokens.accessToken(manager.id, at)).status).toBe(200);
+    // Tab B learnt of the worker's sign-out when it wrote its own, and so does every later start.
+    expect([refreshes(tabB, oldRefresh), refreshes(openTab(storage, secret), oldRefresh)]).toEqual([
+      401, 401,
+    ]);
+  });
+
+  it('merge the stored sign-outs, the latest per account winning', () => {
+    const storage = new MemoryTokenStorage();
+    const secret = randomBytes(SECRET_BYTES);
+    const [first, second] = [new DemoTokens(storage, secret), new DemoTokens(storage, secret)];
+    const early = first.accessToken(3, at);
+    first.endSessions(3, at);
+    const between = second.accessToken(3, new Date(at.getTime() + 1000));
+    second.endSessions(3, at);
+    first.endSessions(4, at);
+    const next = new DemoTokens(storage, secret);
+    expect([early, between].map((token) => next.read(token, 'a'))).toEqual([null, null]);
+    expect(
+      JSON.parse(storage.getItem(SIGN_OUTS_KEY)!)
+        .map(([id]: number[]) => id)
+        .sort(),
+    ).toEqual([3, 4]);
   });
 });

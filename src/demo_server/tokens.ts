@@ -117,7 +117,7 @@ export interface TokenClaims {
 export class DemoTokens {
   private readonly secret: Uint8Array;
   /** Per user id, the stamp of the last sign-out or deletion; tokens stamped at or before it are refused. */
-  private readonly signOuts: Map<number, number>;
+  private readonly signOuts = new Map<number, number>();
   /** Per user id, the challenge that a password sign-in issued and no confirmation has used yet. */
   private readonly pending = new Map<number, string>();
   private lastStamp = 0;
@@ -131,8 +131,7 @@ export class DemoTokens {
     secret: Uint8Array = randomBytes(SECRET_BYTES),
   ) {
     this.secret = secret;
-    this.signOuts = readSignOuts(readItem(storage, SIGN_OUTS_KEY));
-    for (const stamp of this.signOuts.values()) if (stamp > this.lastStamp) this.lastStamp = stamp;
+    this.mergeSignOuts(readSignOuts(readItem(storage, SIGN_OUTS_KEY)));
   }
 
   private sign(body: string): string {
@@ -218,9 +217,19 @@ export class DemoTokens {
    * and when an account is deleted, so a later account that gets the same id starts with none of them.
    */
   endSessions(userId: number, at: Date): void {
+    // Another tab may have ended sessions since this one started: its record is merged in, never written over.
+    this.mergeSignOuts(readSignOuts(readItem(this.storage, SIGN_OUTS_KEY)));
     this.signOuts.set(userId, this.stamp(at));
     this.pending.delete(userId);
     writeItem(this.storage, SIGN_OUTS_KEY, JSON.stringify([...this.signOuts]));
+  }
+
+  /** Takes in a record of sign-outs, the later stamp of each user id winning. */
+  private mergeSignOuts(record: ReadonlyMap<number, number>): void {
+    for (const [id, stamp] of record) {
+      if (stamp > (this.signOuts.get(id) ?? -1)) this.signOuts.set(id, stamp);
+      if (stamp > this.lastStamp) this.lastStamp = stamp;
+    }
   }
 
   /** A keyed digest of a short secret (a reset code), so the store never holds it in the clear. */

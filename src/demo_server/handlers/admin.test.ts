@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localDate } from '../dates';
 import { verifyPassword } from '../passwords';
-import type { BusinessProfileRow } from '../rows';
+import type { BusinessProfileRow, UserRow } from '../rows';
 import { ruleDefaults } from '../store';
 import { addTestUser, authorizationOf, call, makeServer, send, refusal } from '../testing';
 
@@ -122,6 +122,7 @@ describe('creating a user', () => {
     ['no password', { username: 'newbie' }, 'admin', 422, 'Password is too short'],
     ['a short username', { ...good, username: 'ab' }, 'admin', 422, 'Username is too short'],
     ['a username short once trimmed', { ...good, username: '  ab  ' }, 'admin', 422, 'Username is too short'],
+    ['a malformed e-mail', { ...good, email: 'not an email' }, 'admin', 422, 'invalid email'],
     [
       "another's e-mail as username",
       { ...good, username: ' BOSS@X.test ' },
@@ -246,6 +247,25 @@ describe('editing a user', () => {
     ['the only admin given a null role', 'admin', 'admin', { role: null }, 422, 'Keep at least one admin'],
     ['a short new password', 'admin', 'supervisor', { password: 'abc' }, 422, 'Password is too short'],
     ['a blank new password', 'admin', 'supervisor', { password: '      ' }, 422, 'Password is too short'],
+    ['a username of spaces', 'admin', 'supervisor', { username: '     ' }, 422, 'Username is too short'],
+    ['a one-letter username', 'admin', 'supervisor', { username: 'x' }, 422, 'Username is too short'],
+    [
+      'an emptied username and e-mail',
+      'admin',
+      'supervisor',
+      { username: '', email: '' },
+      422,
+      'Username is too short',
+    ],
+    ['a malformed e-mail', 'admin', 'supervisor', { email: 'not an email' }, 422, 'invalid email'],
+    [
+      'a good field before a bad one',
+      'admin',
+      'supervisor',
+      { full_name: 'Renamed', phone: '0812', username: 'x' },
+      422,
+      'Username is too short',
+    ],
     [
       "another's username",
       'admin',
@@ -389,6 +409,12 @@ describe('editing a user', () => {
     ]);
   });
 
+  it('takes a username trimmed to three characters and an e-mail emptied, as creating does', () => {
+    const { server, supervisor, admin } = fixture();
+    const r = send(server, admin, 'PUT', `/admin/users/${supervisor.id}`, { username: ' Sue ', email: '' });
+    expect(r.body).toMatchObject({ username: 'sue', email: '' });
+  });
+
   it('lets a manager holding "staff" edit a supervisor', () => {
     const { server, store, manager, supervisor } = fixture();
     store.sectionOverrides.set('manager', ['staff']);
@@ -397,6 +423,111 @@ describe('editing a user', () => {
       full_name: 'S',
     });
     expect(r.body).toMatchObject({ role: 'worker', full_name: 'S' });
+  });
+});
+
+describe('a non-admin holding "staff"', () => {
+  /** An inspector granted "staff" alone, with a second inspector beside it; the manager keeps its defaults. */
+  function granted() {
+    const f = fixture();
+    f.store.sectionOverrides.set('inspector', ['staff']);
+    const inspector = addTestUser(f.store, { role: 'inspector', username: 'ivy', employee_id: 3 });
+    const peer = addTestUser(f.store, { role: 'inspector', username: 'ian' });
+    const worker = addTestUser(f.store, { role: 'worker', username: 'wes' });
+    return { ...f, inspector, peer, worker };
+  }
+  type Granted = ReturnType<typeof granted>;
+  type Target = 'inspector' | 'peer' | 'manager' | 'worker';
+
+  it.each<[string, Target, Record<string, unknown>]>([
+    ['makes itself a manager', 'inspector', { role: 'manager' }],
+    ['links itself to another employee', 'inspector', { employee_id: 6 }],
+    ['unlinks itself', 'inspector', { employee_id: null }],
+    ["resets the manager's password", 'manager', { password: 'Taken#over' }],
+    ["changes the manager's two-step sign-in", 'manager', { twofa_enabled: true }],
+    ["resets a peer's password, whose role holds staff", 'peer', { password: 'Taken#over' }],
+    ["switches a peer's two-step sign-in", 'peer', { twofa_enabled: true }],
+    ['makes a peer a supervisor', 'peer', { role: 'supervisor' }],
+    ['makes a worker a manager', 'worker', { role: 'manager' }],
+  ])('is refused when it %s, and nothing changes', (_case, target, body) => {
+    const f = granted();
+    const before = JSON.stringify(f.store.users);
+    expect(send(f.server, f.inspector, 'PUT', `/admin/users/${f[target].id}`, body)).toMatchObject(
+      refusal(403, 'Only the admin can do this'),
+    );
+    expect(JSON.stringify(f.store.users)).toBe(before);
+  });
+
+  it.each<[string, (f: Granted) => [string, string, unknown]]>([
+    [
+      'adds a manager',
+      () => ['POST', '/admin/users', { username: 'boss2', password: 'secret1', role: 'manager' }],
+    ],
+    [
+      'adds a supervisor by leaving the role out',
+      () => ['POST', '/admin/users', { username: 'sup2', password: 'secret1' }],
+    ],
+    [
+      'gives its own role every section',
+      () => ['PUT', '/admin/permissions/inspector', { sections: ['staff', 'incidents'] }],
+    ],
+    [
+      'gives another role a section it lacks',
+      () => ['PUT', '/admin/permissions/supervisor', { sections: ['settings'] }],
+    ],
+  ])('is refused when it %s', (_case, request) => {
+    const f = granted();
+    const [method, path, body] = request(f);
+    expect(send(f.server, f.inspector, method, path, body)).toMatchObject(
+      refusal(403, 'Only the admin can do this'),
+    );
+    expect([f.store.users.length, f.store.sectionOverrides.get('supervisor')]).toEqual([6, undefined]);
+  });
+
+  it('still saves what the staff form sends unchanged, and manages accounts below it', () => {
+    const f = granted();
+    const form = (u: UserRow) => ({
+      username: u.username,
+      email: u.email,
+      full_name: 'Renamed',
+      phone: '',
+      role: u.role,
+      password: '',
+      is_active: true,
+      twofa_enabled: u.twofa_enabled,
+    });
+    for (const target of [f.inspector, f.peer, f.manager, f.worker])
+      expect(send(f.server, f.inspector, 'PUT', `/admin/users/${target.id}`, form(target)).status).toBe(200);
+    const reset = { ...form(f.worker), password: 'Fresh#pass', twofa_enabled: true, role: 'contractor' };
+    expect(send(f.server, f.inspector, 'PUT', `/admin/users/${f.worker.id}`, reset).body).toMatchObject({
+      role: 'contractor',
+      twofa_enabled: true,
+    });
+    expect(
+      send(f.server, f.inspector, 'POST', '/admin/users', {
+        username: 'wes2',
+        password: 'secret1',
+        role: 'worker',
+      }).status,
+    ).toBe(200);
+    expect(
+      send(f.server, f.inspector, 'PUT', '/admin/permissions/supervisor', { sections: ['staff'] }).status,
+    ).toBe(200);
+  });
+
+  it('leaves the admin every path', () => {
+    const f = granted();
+    const edits: [number, Record<string, unknown>][] = [
+      [f.admin.id, { employee_id: 6 }],
+      [f.manager.id, { password: 'Fresh#pass', twofa_enabled: true, role: 'inspector' }],
+      [f.inspector.id, { role: 'manager' }],
+    ];
+    for (const [id, body] of edits)
+      expect(send(f.server, f.admin, 'PUT', `/admin/users/${id}`, body).status).toBe(200);
+    expect(
+      send(f.server, f.admin, 'PUT', '/admin/permissions/manager', { sections: ['settings', 'staff'] })
+        .status,
+    ).toBe(200);
   });
 });
 
@@ -590,6 +721,7 @@ describe('message templates and content pages', () => {
 });
 
 describe('rule settings', () => {
+  const MIN_ABOVE_MAX = 'min_oxygen cannot be above max_oxygen';
   it.each<[string, unknown, string]>([
     ['no values', {}, 'values are required'],
     ['values as a list', { values: [1] }, 'values are required'],
@@ -603,11 +735,24 @@ describe('rule settings', () => {
     ['a value past a million', { values: { sla_high: 1e308 } }, 'sla_high is out of range'],
     ['a number as text', { values: { sla_high: '5' } }, 'sla_high must be a number'],
     ['a null value', { values: { sla_high: null } }, 'sla_high must be a number'],
+    // No reading could pass both bounds, and none could be refused by them either way round.
+    ['a minimum oxygen above the stored maximum', { values: { min_oxygen: 24 } }, MIN_ABOVE_MAX],
+    ['a maximum oxygen below the stored minimum', { values: { max_oxygen: 19 } }, MIN_ABOVE_MAX],
+    ['bounds sent the wrong way round', { values: { min_oxygen: 22, max_oxygen: 21 } }, MIN_ABOVE_MAX],
   ])('refuses %s and changes no rule', (_case, body, detail) => {
     const { server, store, admin } = fixture();
     expect(send(server, admin, 'PUT', '/admin/settings', body)).toMatchObject(refusal(422, detail));
     expect([...store.rules]).toEqual([...ruleDefaults]);
     expect(store.audit).toHaveLength(0);
+  });
+
+  it('takes both oxygen bounds moved past each other in one save, and equal bounds', () => {
+    const { server, store, admin } = fixture();
+    const save = (values: Record<string, number>) =>
+      send(server, admin, 'PUT', '/admin/settings', { values }).status;
+    expect(save({ min_oxygen: 24, max_oxygen: 25 })).toBe(200);
+    expect(save({ min_oxygen: 20, max_oxygen: 20 })).toBe(200);
+    expect([store.rules.get('min_oxygen'), store.rules.get('max_oxygen')]).toEqual([20, 20]);
   });
 
   it('stores the values as real numbers and answers all 16 rules in order', () => {

@@ -24,6 +24,9 @@ const COLOUR = /^#[0-9a-fA-F]{6}$/;
 const PHONE = /^\+?[0-9 ()-]{6,20}$/;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const ADMIN_ONLY = 'Only the admin can do this';
+const NEW_USER_ROLE = 'supervisor';
+/** Rules that bound one reading from below and from above. */
+const RULE_BOUNDS: readonly (readonly [string, string])[] = [['min_oxygen', 'max_oxygen']];
 
 /** The profile as answered: the stored fields in order, the chat link made from the chat number's digits. */
 export function businessProfileJson(store: DemoStore): Record<string, unknown> {
@@ -139,6 +142,12 @@ export function updateSettings(ctx: DemoContext, req: DemoRequest): unknown {
     if (value > MAX_RULE_VALUE) throw new DemoError(422, `${key} is out of range`);
     accepted.push([key, value]);
   }
+  // The bounds are judged as they will stand, so both can move past the old ones in one save.
+  const after = new Map(accepted);
+  for (const [low, high] of RULE_BOUNDS) {
+    if ((after.get(low) ?? rule(store, low)) > (after.get(high) ?? rule(store, high)))
+      throw new DemoError(422, `${low} cannot be above ${high}`);
+  }
   for (const [key, value] of accepted) store.rules.set(key, value);
   store.addAudit(req.user, 'settings.update', Object.keys(values).join(','));
   return ruleValuesJson(store);
@@ -208,6 +217,7 @@ export function updatePermissions(ctx: DemoContext, req: DemoRequest): unknown {
   const unknown = items.filter((item) => !isSection(item));
   if (unknown.length > 0) throw new DemoError(422, 'Unknown sections: ' + unknown.join(', '));
   const sections = [...new Set(items)];
+  ensureMaySetSections(store, req, role, sections);
   store.sectionOverrides.set(role, sections);
   store.addAudit(req.user, 'permission.change', `${role}: ${items.join(',')}`);
   return { role, sections: [...sections] };
@@ -232,10 +242,21 @@ function loginText(req: DemoRequest, key: string): string {
   return req.bodyText(key, NAME_MAX).trim().toLowerCase();
 }
 
+/** The login an edit sends, as sign-in compares it; null when the body leaves it as it is. */
+function sentLogin(req: DemoRequest, key: 'username' | 'email'): string | null {
+  const value = req.bodyValue(key);
+  return value === undefined || value === null ? null : loginText(req, key);
+}
+
 /** True when another account already signs in with this username or e-mail; an empty text is nobody's. */
 function loginTaken(store: DemoStore, login: string, except: UserRow | null): boolean {
   if (login === '') return false;
   return store.users.some((u) => u !== except && (u.username === login || u.email === login));
+}
+
+/** An e-mail address, when one is given, has the form that registration asks for. */
+function ensureEmailForm(email: string): void {
+  if (email !== '') ensure(EMAIL.test(email), 'invalid email');
 }
 
 function countAdmins(store: DemoStore): number {
@@ -271,18 +292,53 @@ function userChanges(req: DemoRequest): Partial<UserRow> {
     if (req.bodyHas(key)) changes[key] = req.bodyIntOrNull(key);
   }
   for (const key of ['username', 'email'] as const) {
-    const value = req.bodyValue(key);
-    if (value !== undefined && value !== null) changes[key] = loginText(req, key);
+    const login = sentLogin(req, key);
+    if (login !== null) changes[key] = login;
   }
   const password = req.bodyText('password');
   if (password !== '') changes.password = hashPassword(password);
   return changes;
 }
 
-/** A caller who is not the admin must not touch an admin account nor hand out the admin role. */
-function ensureAdminRights(req: DemoRequest, target: UserRow | null): void {
-  if (req.role === 'admin') return;
-  if (target?.role === 'admin' || req.bodyValue('role') === 'admin') throw new DemoError(403, ADMIN_ONLY);
+/** True when the role opens a section the caller's role lacks, or sees reporters that the caller does not. */
+function reachesBeyond(store: DemoStore, callerRole: string, role: unknown): boolean {
+  if (role === 'admin') return true;
+  const own = new Set(store.sectionsOf(callerRole));
+  if (store.sectionsOf(role).some((section) => !own.has(section))) return true;
+  return seesAnonymousReporter(role) && !seesAnonymousReporter(callerRole);
+}
+
+/**
+ * What a caller granted "staff" may not do, as only the admin may: touch an admin account; hand out a role
+ * with powers its own role lacks; change its own role or employee link; change the role, password or
+ * two-step setting of an account whose role holds "staff"; or the password or two-step setting of an account
+ * with powers its own role lacks. Else it could raise itself, or take over an account that can.
+ */
+function ensureAdminRights(store: DemoStore, req: DemoRequest, target: UserRow | null): void {
+  const callerRole = req.role;
+  if (callerRole === 'admin') return;
+  const denied = () => new DemoError(403, ADMIN_ONLY);
+  if (target?.role === 'admin') throw denied();
+  const changes = (key: 'role' | 'employee_id' | 'twofa_enabled') =>
+    req.bodyHas(key) && (target === null || req.bodyValue(key) !== target[key]);
+  // A new account without a role becomes a supervisor, which may reach further than the caller.
+  const role = req.bodyHas('role') ? req.bodyValue('role') : (target?.role ?? NEW_USER_ROLE);
+  if ((target === null || changes('role')) && reachesBeyond(store, callerRole, role)) throw denied();
+  if (target === null) return;
+  if (target.id === req.userId && (changes('role') || changes('employee_id'))) throw denied();
+  const holdsStaff = store.canOpen(target, 'staff');
+  if (holdsStaff && changes('role')) throw denied();
+  const credentials = changes('twofa_enabled') || req.bodyText('password') !== '';
+  if (credentials && (holdsStaff || reachesBeyond(store, callerRole, target.role))) throw denied();
+}
+
+/** A non-admin edits neither its own role's sections nor hands a role a section its own role lacks. */
+function ensureMaySetSections(store: DemoStore, req: DemoRequest, role: string, sections: string[]): void {
+  const callerRole = req.role;
+  if (callerRole === 'admin') return;
+  const own = new Set(store.sectionsOf(callerRole));
+  if (role === callerRole || sections.some((section) => !own.has(section)))
+    throw new DemoError(403, ADMIN_ONLY);
 }
 
 export function createUser(ctx: DemoContext, req: DemoRequest): unknown {
@@ -293,7 +349,8 @@ export function createUser(ctx: DemoContext, req: DemoRequest): unknown {
   const email = req.bodyHas('email') ? loginText(req, 'email') : '';
   if (loginTaken(store, username, null) || loginTaken(store, email, null))
     throw new DemoError(409, 'Username or email already registered');
-  ensureAdminRights(req, null);
+  ensureEmailForm(email);
+  ensureAdminRights(store, req, null);
   const changes = userChanges(req);
 
   const user = userRow({
@@ -302,7 +359,7 @@ export function createUser(ctx: DemoContext, req: DemoRequest): unknown {
     email: '',
     full_name: '',
     phone: '',
-    role: 'supervisor',
+    role: NEW_USER_ROLE,
     is_active: true,
     photo_url: '',
     twofa_enabled: false,
@@ -336,12 +393,14 @@ export function updateUser(ctx: DemoContext, req: DemoRequest): unknown {
     throw new DemoError(422, 'Keep at least one admin');
   const password = req.bodyText('password');
   if (password !== '') ensurePasswordLength(password);
-  for (const key of ['username', 'email']) {
-    const value = req.bodyValue(key);
-    if (value !== undefined && value !== null && loginTaken(store, loginText(req, key), user))
-      throw new DemoError(409, 'Username or email already registered');
-  }
-  ensureAdminRights(req, user);
+  // The logins an edit sends meet the rules that creating an account sets, so none locks the account out.
+  const username = sentLogin(req, 'username');
+  const email = sentLogin(req, 'email');
+  if (username !== null) ensure(username.length >= 3, 'Username is too short');
+  if (loginTaken(store, username ?? '', user) || loginTaken(store, email ?? '', user))
+    throw new DemoError(409, 'Username or email already registered');
+  if (email !== null) ensureEmailForm(email);
+  ensureAdminRights(store, req, user);
   const changes = userChanges(req);
 
   Object.assign(user, changes);
@@ -357,7 +416,7 @@ export function deleteUser(ctx: DemoContext, req: DemoRequest): unknown {
   const user = userOf(store, req);
   if (user.id === req.userId) throw new DemoError(422, 'You cannot delete your own account');
   if (user.role === 'admin' && countAdmins(store) < 2) throw new DemoError(422, 'Keep at least one admin');
-  ensureAdminRights(req, user);
+  ensureAdminRights(store, req, user);
 
   store.users.splice(store.users.indexOf(user), 1);
   retireUserId(store, user.id);

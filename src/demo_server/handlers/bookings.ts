@@ -6,6 +6,7 @@ import { DemoError, ensure, jsonText, type DemoRequest } from '../request';
 import type { BookingRow, BookingStatus, PaymentMethod } from '../rows';
 import { certificateGaps, contractorScore } from '../rules';
 import type { DemoStore } from '../store';
+import { ensureFirmActive } from './contractors';
 import { enrolInSession, ensureCanEnrol } from './training';
 
 const PAYMENT_METHODS: ReadonlySet<string> = new Set<PaymentMethod>(['card', 'bank', 'invoice']);
@@ -75,6 +76,7 @@ export function createBooking(ctx: DemoContext, req: DemoRequest): unknown {
   if (session === null) throw new DemoError(404, 'Session not found');
   const firm = req.user?.contractor_id ?? null;
   if (firm === null) throw new DemoError(403, 'This account is not linked to a contractor');
+  ensureFirmActive(store, firm);
   const methodValue = req.bodyValue('method');
   const methodText = methodValue === undefined || methodValue === null ? 'card' : textForm(methodValue);
   if (!PAYMENT_METHODS.has(methodText)) throw new DemoError(422, 'Unknown payment method');

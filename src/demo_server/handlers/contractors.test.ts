@@ -181,6 +181,73 @@ describe('contractor firms', () => {
   });
 });
 
+describe('a deactivated firm', () => {
+  const INACTIVE = 'Your company has been deactivated; ask the site HSE team';
+
+  /** The firm's worker Budi holds the induction an excavation needs; a free height session has seats. */
+  function onSite() {
+    const f = fixture();
+    for (const code of ['induction', 'height'])
+      f.store.courses.push({ code, name: code, validity_months: 12, hours: 8, fee: 0, is_active: true });
+    f.store.certificates.push({
+      id: 1,
+      employee_id: 3,
+      course_code: 'induction',
+      number: 'CERT-4001',
+      issued_on: NOW,
+      expires_on: addDays(NOW, 300),
+      score: 90,
+    });
+    f.store.sessions.push({
+      id: 1,
+      course_code: 'height',
+      starts_at: addDays(NOW, 3),
+      site_id: 1,
+      capacity: 10,
+      trainer: '',
+      status: 'scheduled',
+      enrolled: [],
+    });
+    return f;
+  }
+
+  /** What the firm's account asks for, each valid in itself: a permit, a seat and a new worker. */
+  const asks = (f: ReturnType<typeof fixture>) =>
+    [
+      send(f.server, f.contractor, 'POST', '/permits', {
+        type: 'excav',
+        site_id: 1,
+        description: 'Dig a trench',
+        workers: [3],
+        start_at: '2026-06-15T13:00:00',
+        end_at: '2026-06-15T15:00:00',
+      }),
+      send(f.server, f.contractor, 'POST', '/contractor/bookings', {
+        session_id: 1,
+        employee_ids: [3],
+        method: 'invoice',
+      }),
+      send(f.server, f.contractor, 'POST', '/contractor/workers', { name: 'Gita' }),
+    ].map((r) => [r.status, (r.body as { detail?: string }).detail ?? null]);
+
+  it('can neither request permits, book seats nor add workers, and can again once reactivated', () => {
+    const f = onSite();
+    expect(send(f.server, f.manager, 'PUT', '/contractors/1', { is_active: false }).status).toBe(200);
+    expect(asks(f)).toEqual([
+      [403, INACTIVE],
+      [403, INACTIVE],
+      [403, INACTIVE],
+    ]);
+    expect([f.store.permits.length, f.store.bookings.length, f.store.employees.length]).toEqual([0, 0, 5]);
+    // Another firm's account is not held back.
+    const other = send(f.server, f.contractorNoSite, 'POST', '/contractor/workers', { name: 'Hadi' });
+    expect(other.status).toBe(200);
+
+    send(f.server, f.manager, 'PUT', '/contractors/1', { is_active: true });
+    expect(asks(f).map(([status]) => status)).toEqual([200, 200, 200]);
+  });
+});
+
 describe('contractor portal workers', () => {
   it.each([
     ['GET', undefined],

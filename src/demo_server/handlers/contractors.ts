@@ -38,6 +38,16 @@ const WORKER_FIELDS = EMPLOYEE_FIELDS.filter(([key]) => key !== 'site_id' && key
 /** Permits that keep a firm on site: it cannot be deactivated while it holds one. */
 const LIVE_PERMIT_STATES: ReadonlySet<string> = new Set(['approved', 'active']);
 
+/**
+ * Refuses the firm's account while the firm is switched off: it may look at what it has, but not bring
+ * people on site, book seats or ask for work. A link to a firm no longer on record is left as it is.
+ */
+export function ensureFirmActive(store: DemoStore, firmId: number | null): void {
+  const firm = firmId === null ? null : store.findById(store.contractors, firmId);
+  if (firm !== null && firm.is_active === false)
+    throw new DemoError(403, 'Your company has been deactivated; ask the site HSE team');
+}
+
 /** A field a record never got reads as none. */
 function orNone(value: unknown): unknown {
   return value === undefined ? null : value;
@@ -128,6 +138,7 @@ export function addContractorWorker(ctx: DemoContext, req: DemoRequest): unknown
   // Without a firm the person would join the company's own staff, and its own list would never show them.
   const firm = user?.contractor_id ?? null;
   if (firm === null) throw new DemoError(403, 'This account is not linked to a contractor');
+  ensureFirmActive(store, firm);
   const siteId = req.bodyIntOrNull('site_id') ?? user?.site_id ?? 1;
   const fields = bodyFields(req, WORKER_FIELDS);
   const medical = req.bodyHas('medical_expires')

@@ -72,8 +72,8 @@ export function logDrill(ctx: DemoContext, req: DemoRequest): unknown {
     name: req.bodyStringOrNull('name', NAME_MAX),
     site_id: site.id,
     held_on: bodyDateTime(req, 'held_on') ?? dateOnly(store.now()),
-    minutes: req.bodyNumberOrNull('minutes') ?? 5,
-    people: req.bodyIntOrNull('people') ?? 0,
+    minutes: req.bodyMeasureOrNull('minutes') ?? 5,
+    people: req.bodyCountOrNull('people') ?? 0,
     passed: req.bodyBoolOrNull('passed') !== false,
   };
   store.drills.push(drill);

@@ -66,7 +66,6 @@ describe('reporting an incident', () => {
     ['illness', 'restricted', 2, undefined, [3, 3, 0, true, false, 'investigating']],
     ['injury', 'lost', 1, undefined, [4, 4, 1, true, true, 'investigating']],
     ['injury', 'lost', 2, 6, [4, 4, 6, true, true, 'investigating']],
-    ['injury', 'lost', 5, -2, [5, 5, 1, true, true, 'investigating']],
     ['injury', 'fatal', 1, undefined, [5, 5, 0, true, true, 'investigating']],
     ['injury', 'fatal', 1, 3.9, [5, 5, 3, true, true, 'investigating']],
     // Outside injury and illness the treatment's floor is only the default severity.
@@ -180,7 +179,7 @@ describe('reporting an incident', () => {
       'not a date',
       '2025-12-01',
       undefined,
-      '2099-01-15T08:00:00.000',
+      '2019-01-15T08:00:00.000',
       '2026-02-30T10:00:00',
     ].map((occurredAt) => report(server, 'worker', { occurred_at: occurredAt }).number);
     expect(numbers).toEqual([
@@ -188,7 +187,7 @@ describe('reporting an incident', () => {
       'INC-2605-0037',
       'INC-2512-0038',
       'INC-2605-0039',
-      'INC-9901-0040',
+      'INC-1901-0040',
       'INC-2605-0041',
     ]);
   });
@@ -209,8 +208,16 @@ describe('reporting an incident', () => {
     [{ cost: {} }, 'cost must be a number'],
     // Counts the KPI figures add up: two such reports summed to Infinity.
     [{ cost: 1e308 }, 'cost is out of range'],
-    [{ treatment: 'lost', lost_days: -1e300 }, 'lost_days is out of range'],
+    [{ treatment: 'lost', lost_days: 1e300 }, 'lost_days is out of range'],
     [{ photos: 2 ** 60 }, 'photos is out of range'],
+    // Below nothing, whatever the treatment makes of them afterwards.
+    [{ treatment: 'lost', lost_days: -2 }, 'lost_days cannot be negative'],
+    [{ treatment: 'fatal', lost_days: -30 }, 'lost_days cannot be negative'],
+    [{ cost: -1_000_000 }, 'cost cannot be negative'],
+    [{ photos: -1 }, 'photos cannot be negative'],
+    // The days-without-injury board would count down to it.
+    [{ type: 'injury', occurred_at: '2099-01-15T08:00:00' }, 'occurred_at cannot be in the future'],
+    [{ occurred_at: '2026-05-12T10:16:00' }, 'occurred_at cannot be in the future'],
   ])('refuses %j with "%s" and changes nothing', (fields, message) => {
     const { server, store } = fixture();
     expect(send(server, 'worker', 'POST', '/incidents', { ...REPORT, ...fields })).toMatchObject(

@@ -7,6 +7,7 @@ import {
   DemoError,
   DemoRequest,
   ensure,
+  ensureNotNegative,
   type JsonObject,
   textField,
   bodyDateTime,
@@ -58,11 +59,15 @@ function wholeOr(req: DemoRequest, key: string, fallback: number): number {
   return value === null ? fallback : Math.trunc(value);
 }
 
-/** As `wholeOr`, for a count that the KPI figures add up: beyond the exact integers the sums overflow. */
+/**
+ * As `wholeOr`, for a count that the KPI figures add up: none below nothing, and none beyond the exact
+ * integers, where the sums overflow.
+ */
 function countOr(req: DemoRequest, key: string, fallback: number): number {
   const value = wholeOr(req, key, fallback);
+  ensureNotNegative(value, key);
   ensure(Number.isSafeInteger(value), `${key} is out of range`);
-  return value;
+  return value + 0;
 }
 
 /**
@@ -90,6 +95,8 @@ export function createIncident(
   if (PERSONAL_TYPES.has(type)) severity = Math.max(severity, floor);
   const potential = clamp(wholeOr(req, 'potential', severity), severity, 5);
   const occurredAt = bodyDateTime(req, 'occurred_at') ?? store.now();
+  // What has not happened yet cannot be reported; the days-without-injury board would count down to it.
+  ensure(occurredAt.getTime() <= store.now().getTime(), 'occurred_at cannot be in the future');
   const sentLostDays = countOr(req, 'lost_days', 0);
   const lostDays =
     treatment === 'lost' ? Math.max(1, sentLostDays) : treatment === 'fatal' ? sentLostDays : 0;

@@ -33,7 +33,7 @@ export function addDocument(ctx: DemoContext, req: DemoRequest): unknown {
     title,
     category: req.bodyStringOrNull('category', NAME_MAX) ?? 'SOP',
     version: req.bodyStringOrNull('version', NAME_MAX) ?? 'v1',
-    pages: req.bodyIntOrNull('pages') ?? 5,
+    pages: req.bodyCountOrNull('pages') ?? 5,
     updated_at: store.now(),
     read_by: [],
   };

@@ -12,6 +12,7 @@ const MINUTE = 60_000;
 const at = (hours: number) => new Date(NOW.getTime() + hours * HOUR);
 const iso = (d: Date) => localIsoText(d);
 const NO_ACCESS = 'You do not have access to this resource';
+const OWN_CHECK = 'You can only check your own certificates';
 
 function employee(store: DemoStore, name: string, fields: Partial<EmployeeRow> = {}): EmployeeRow {
   const row: EmployeeRow = {
@@ -273,11 +274,11 @@ describe('the rule check', () => {
   it('checks a draft without touching the store; missing times are now', () => {
     const w = world();
     const result = call(w.server, w.users.contractor, 'POST', '/permits/check', {
-      body: { type: 'hot', workers: [w.crew[0].id], site_id: 'anywhere' },
+      body: { type: 'hot', workers: [w.crew[5].id], site_id: 'anywhere' },
     });
     expect(result.text).toBe('{"ok":false,"problems":["The end time must be after the start"]}');
     const good = call(w.server, w.users.contractor, 'POST', '/permits/check', {
-      body: draft({ workers: [1] }),
+      body: draft({ workers: [w.crew[5].id] }),
     });
     expect(good.body).toEqual({ ok: true, problems: [] });
     expect(w.store.permits).toEqual([]);
@@ -293,6 +294,60 @@ describe('the rule check', () => {
     const w = world();
     const result = call(w.server, w.users.manager, 'POST', '/permits/check', { body: draft(fields) });
     expect(detail(result)).toEqual({ status: 422, detail: message });
+  });
+});
+
+describe('a crew of other people', () => {
+  const OWN_FIRM = 'Every crew member must work for your company';
+  /** A worker of the contractor's firm without the course, a worker of another firm, staff, nobody. */
+  function crews() {
+    const w = world();
+    const uncertified = employee(w.store, 'Firm newcomer', { contractor_id: 7 });
+    const otherFirm = certifiedWorker(w.store, 'Other firm', { contractor_id: 8 });
+    const noFirm = addTestUser(w.store, { role: 'contractor', username: 'nofirm' });
+    return { w, uncertified, otherFirm, noFirm, own: w.crew[5], staff: w.crew[1] };
+  }
+
+  it.each<[string, 'contractor' | 'noFirm' | 'worker', (c: ReturnType<typeof crews>) => number[], string]>([
+    ['a contractor naming staff', 'contractor', (c) => [c.own.id, c.staff.id], OWN_FIRM],
+    ["a contractor naming another firm's worker", 'contractor', (c) => [c.otherFirm.id], OWN_FIRM],
+    ['a contractor naming nobody known', 'contractor', () => [99], OWN_FIRM],
+    ['a contractor without a firm naming staff', 'noFirm', (c) => [c.staff.id], OWN_FIRM],
+    ['a worker naming a colleague', 'worker', (c) => [c.w.crew[4].id, c.staff.id], OWN_CHECK],
+  ])('is refused for %s, before the check tells about anyone', (_name, who, ids, message) => {
+    const c = crews();
+    const as = who === 'noFirm' ? c.noFirm : c.w.users[who];
+    const body = draft({ workers: ids(c) });
+    expect(detail(call(c.w.server, as, 'POST', '/permits/check', { body }))).toEqual({
+      status: 422,
+      detail: message,
+    });
+    if (who !== 'worker') {
+      expect(detail(call(c.w.server, as, 'POST', '/permits', { body }))).toEqual({
+        status: 422,
+        detail: message,
+      });
+    }
+    expect(c.w.store.permits).toEqual([]);
+  });
+
+  it("checks and requests the firm's own crew, and a worker's own standing", () => {
+    const c = crews();
+    const body = draft({ workers: [c.own.id, c.uncertified.id] });
+    expect(call(c.w.server, c.w.users.contractor, 'POST', '/permits/check', { body }).body).toEqual({
+      ok: false,
+      problems: ['Firm newcomer: missing height certificate'],
+    });
+    const ok = draft({ workers: [c.own.id] });
+    expect(call(c.w.server, c.w.users.contractor, 'POST', '/permits', { body: ok }).status).toBe(200);
+    const mine = draft({ workers: [c.w.crew[4].id] });
+    expect(call(c.w.server, c.w.users.worker, 'POST', '/permits/check', { body: mine }).body).toEqual({
+      ok: true,
+      problems: [],
+    });
+    // Staff still name anybody.
+    const mixed = draft({ workers: [c.staff.id, c.otherFirm.id] });
+    expect(call(c.w.server, c.w.users.supervisor, 'POST', '/permits', { body: mixed }).status).toBe(200);
   });
 });
 
@@ -840,6 +895,11 @@ describe('precautions, gas readings and the briefing', () => {
       { precautions: [true, true, true, true, true], gas: { o2: '20.9' } },
       'gas o2 must be a number',
     ],
+    ['flammable gas below nothing', { gas: { o2: 20.9, lel: -80, h2s: 0 } }, 'gas lel cannot be negative'],
+    ['H2S below nothing', { gas: { o2: 20.9, lel: 0, h2s: -40 } }, 'gas h2s cannot be negative'],
+    ['oxygen below nothing', { gas: { o2: -1 } }, 'gas o2 cannot be negative'],
+    ['oxygen above the whole air', { gas: { o2: 100.5, lel: 0, h2s: 0 } }, 'gas o2 cannot be above 100'],
+    ['flammable gas above its whole scale', { gas: { lel: 120 } }, 'gas lel cannot be above 100'],
   ])('refuses %s and changes nothing', (_name, body, message) => {
     const w = world();
     const permit = approved(w, 'confined');

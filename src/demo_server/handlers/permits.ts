@@ -7,6 +7,7 @@ import {
   DemoError,
   DemoRequest,
   ensure,
+  ensureNotNegative,
   isJsonObject,
   jsonText,
   jsonTextOrNull,
@@ -16,6 +17,7 @@ import {
 import type { GasReadings, PermitRow, UserRow } from '../rows';
 import { certificateState, rule, ruleInt } from '../rules';
 import type { DemoStore } from '../store';
+import { ensureFirmActive } from './contractors';
 
 /** A kind of permit: the course its crew must hold, its longest duration and its precautions. */
 export interface PermitType {
@@ -294,7 +296,11 @@ function crewIds(req: DemoRequest): number[] {
  * Validates, numbers and stores a requested permit from the prepared body (contractor and requester already
  * settled by the caller), then asks the approvers to look at it.
  */
-export function createPermit(store: DemoStore, body: JsonObject): PermitRow {
+export function createPermit(
+  store: DemoStore,
+  body: JsonObject,
+  ensureCrew: (workers: readonly number[]) => void = () => {},
+): PermitRow {
   const site = store.findById(store.sites, body.site_id);
   ensure(site !== null, 'Unknown site');
   const input = new DemoRequest(undefined, undefined, body);
@@ -306,6 +312,7 @@ export function createPermit(store: DemoStore, body: JsonObject): PermitRow {
 
   const area = input.bodyStringOrNull('area', NAME_MAX) ?? '';
   const workers = [...new Set(crewIds(input))];
+  ensureCrew(workers);
   const requesterId = input.bodyIntOrNull('requester_id') ?? workers[0] ?? null;
   const contractorId = input.bodyIntOrNull('contractor_id');
   const startAt = input.bodyDate('start_at');
@@ -360,6 +367,29 @@ function draftPermit(store: DemoStore, req: DemoRequest): PermitDraft {
   };
 }
 
+const OWN_FIRM_CREW = 'Every crew member must work for your company';
+
+/**
+ * A contractor names only its own firm's people and a worker only itself, so that neither the rule check
+ * nor the crew list tells them about anybody else; staff name anyone.
+ */
+function ensureCallersCrew(store: DemoStore, user: UserRow, workers: readonly number[]): void {
+  if (user.role === 'contractor') {
+    const firm = user.contractor_id;
+    for (const id of workers) {
+      // An account without a firm has no workers, however many people have no firm either.
+      if (firm === null || store.findById(store.employees, id)?.contractor_id !== firm)
+        throw new DemoError(422, OWN_FIRM_CREW);
+    }
+  } else if (user.role === 'worker') {
+    const own = user.employee_id;
+    ensure(
+      workers.every((id) => id === own),
+      'You can only check your own certificates',
+    );
+  }
+}
+
 function caller(req: DemoRequest): UserRow {
   if (!req.user) throw new DemoError(401, 'Not authenticated');
   return req.user;
@@ -389,14 +419,19 @@ export function requestPermit(ctx: DemoContext, req: DemoRequest): unknown {
   const user = caller(req);
   if (user.role === 'worker') throw new DemoError(403, 'Ask your supervisor to request a permit');
   const body = req.bodyMap();
-  if (user.role === 'contractor') body.contractor_id = user.contractor_id;
-  const permit = createPermit(store, body);
+  if (user.role === 'contractor') {
+    ensureFirmActive(store, user.contractor_id);
+    body.contractor_id = user.contractor_id;
+  }
+  const permit = createPermit(store, body, (workers) => ensureCallersCrew(store, user, workers));
   store.addAudit(user, 'permit.request', permit.number);
   return answer(ctx, permit);
 }
 
 export function checkPermit(ctx: DemoContext, req: DemoRequest): unknown {
-  const problems = permitProblems(ctx.store, draftPermit(ctx.store, req));
+  const draft = draftPermit(ctx.store, req);
+  ensureCallersCrew(ctx.store, caller(req), draft.workers);
+  const problems = permitProblems(ctx.store, draft);
   return { ok: problems.length === 0, problems };
 }
 
@@ -488,7 +523,10 @@ export function savePermitChecks(ctx: DemoContext, req: DemoRequest): unknown {
       if (typeof value !== 'number' || !Number.isFinite(value)) {
         throw new DemoError(422, `gas ${key} must be a number`);
       }
-      return value;
+      ensureNotNegative(value, `gas ${key}`);
+      // Oxygen and flammable gas are read in percent: of the air, and of the lower explosive limit.
+      if (key !== 'h2s' && value > 100) throw new DemoError(422, `gas ${key} cannot be above 100`);
+      return value + 0;
     };
     gas = { o2: reading('o2'), lel: reading('lel'), h2s: reading('h2s') };
     complete = GAS_KEYS.every((key) => typeof sent[key] === 'number');

@@ -68,7 +68,7 @@ export function scheduleTalk(ctx: DemoContext, req: DemoRequest): unknown {
   const site = store.findById(store.sites, req.bodyValue('site_id'));
   ensure(site, 'Unknown site');
   const leadId = req.bodyIntOrNull('lead_id') ?? req.userId;
-  const minutes = req.bodyIntOrNull('minutes') ?? DEFAULT_MINUTES;
+  const minutes = req.bodyCountOrNull('minutes') ?? DEFAULT_MINUTES;
   const startsAt = bodyDateTime(req, 'starts_at') ?? store.now();
 
   const invited = store.employees

@@ -154,13 +154,15 @@ describe('courses', () => {
     ['a name under 3 characters once trimmed', { name: ' ab  ' }, 'Name is too short'],
     ['no name', { name: null }, 'Name is too short'],
     ['a name that is no text', { name: 12345 }, 'name must be text'],
-    ['no validity', { validity_months: undefined }, 'validity_months is required'],
     ['a validity as text', { validity_months: '12' }, 'validity_months must be a number'],
     // Its certificates would have expired on "Invalid Date".
     ['a validity past the last date', { validity_months: 2 ** 53 - 1 }, 'validity_months is out of range'],
-    ['hours as null', { hours: null }, 'hours is required'],
+    ['a negative validity', { validity_months: -12 }, 'validity_months cannot be negative'],
+    ['negative hours', { hours: -8 }, 'hours cannot be negative'],
     ['a fee with cents after the point', { fee: 12.5 }, 'fee must be a whole number'],
     ['a fee as text', { fee: 'free' }, 'fee must be a number'],
+    // A booking would charge it per seat and mark the refund paid.
+    ['a negative fee', { fee: -5000 }, 'fee cannot be negative'],
   ])('refuses %s and changes nothing', (_name, change, detail) => {
     const f = fixture();
     const before = structuredClone(f.store.courses);
@@ -170,6 +172,33 @@ describe('courses', () => {
     }
     expect(f.store.courses).toEqual(before);
     expect(f.store.audit).toEqual([]);
+  });
+
+  it.each([
+    ['no validity', { validity_months: undefined }, 'validity_months is required'],
+    ['hours as null', { hours: null }, 'hours is required'],
+  ])('refuses a new course with %s', (_name, change, detail) => {
+    const f = fixture();
+    const body = { name: 'Rescue at height', validity_months: 12, hours: 8, ...change };
+    expect(send(f.server, f.manager, 'PUT', '/courses/rescue', body)).toEqual(refusal(422, detail));
+    expect(f.store.courses.map((c) => c.code)).not.toContain('rescue');
+  });
+
+  it.each([
+    ['only a name', {}],
+    ['the numbers as null', { validity_months: null, hours: null, fee: null }],
+  ])('keeps what a saved course holds for the keys a body with %s leaves out', (_name, change) => {
+    const f = fixture();
+    const r = send(f.server, f.manager, 'PUT', '/courses/height', { name: 'Height rescue', ...change });
+    expect(r.body).toEqual({
+      code: 'height',
+      name: 'Height rescue',
+      validity_months: 24,
+      hours: 8,
+      fee: 150000,
+      is_active: true,
+    });
+    expect(f.store.courses[1]).toMatchObject({ validity_months: 24, hours: 8, fee: 150000 });
   });
 
   it('keeps saving to roles with the training section', () => {
@@ -211,6 +240,7 @@ describe('scheduling and listing sessions', () => {
     ['an unknown site', { site_id: 9 }, 'Unknown course or site'],
     ['a site id as text', { site_id: '1' }, 'Unknown course or site'],
     ['a capacity as text', { capacity: 'ten' }, 'capacity must be a number'],
+    ['a negative capacity', { capacity: -5 }, 'capacity cannot be negative'],
     ['a trainer that is no text', { trainer: 7 }, 'trainer must be text'],
   ])('refuses %s', (_name, change, detail) => {
     const f = fixture();
@@ -503,14 +533,20 @@ describe('certificates of a person and own training', () => {
   it.each([
     ['a worker asking for another person', 'worker' as const, '2', 403],
     ['a worker without a person', 'loneWorker' as const, '1', 403],
-    ['a contractor asking for anybody', 'contractor' as const, '2', 200],
+    ['a contractor asking for a staff member', 'contractor' as const, '2', 403],
+    ["a contractor asking for another firm's worker", 'contractor' as const, '4', 403],
+    ['a contractor asking for its own worker', 'contractor' as const, '3', 200],
+    ['a contractor without a firm asking for a person without one', 'noFirm' as const, '2', 403],
+    ['a contractor asking for an unknown id', 'contractor' as const, '99', 403],
     ['staff asking for an unknown id', 'inspector' as const, 'x', 200],
+    ['staff asking for anybody', 'supervisor' as const, '2', 200],
   ])('for %s', (_name, who, id, status) => {
     const { f } = holder();
+    addCert(f, 3, 'induction', day(100));
     const r = send(f.server, f[who], 'GET', `/employees/${id}/certificates`);
     expect(r.status).toBe(status);
     if (status === 403) expect(r.body).toEqual({ detail: 'You can only open your own certificates' });
-    else expect(r.body.length).toBe(id === '2' ? 1 : 0);
+    else expect(r.body.length).toBe(id === 'x' ? 0 : 1);
   });
 
   it('sums up the signed-in person: compliance, each required course with its name, and certificates', () => {

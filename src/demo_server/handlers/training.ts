@@ -12,6 +12,7 @@ import {
   bodyDateTime,
   ensureLength,
 } from '../request';
+import { isOutsider } from '../roles';
 import type { CertificateRow, CourseRow, SessionRow } from '../rows';
 import { certificateState, compliance, requiredCourses, type CertificateState } from '../rules';
 import type { DemoStore } from '../store';
@@ -149,20 +150,27 @@ export function updateCourse(ctx: DemoContext, req: DemoRequest): unknown {
   const code = ensureLength(req.param('code'), 'code', NAME_MAX);
   const name = (req.bodyStringOrNull('name', NAME_MAX) ?? '').trim();
   ensure(name.length >= 3, 'Name is too short');
-  const validityMonths = req.bodyInt('validity_months');
-  // Certificates expire this many months after their session: the expiry must still be a date.
-  const expiry = addMonths(dateOnly(store.now()), validityMonths);
-  ensure(!Number.isNaN(expiry.getTime()), 'validity_months is out of range');
-  const hours = req.bodyInt('hours');
-  // A booking multiplies the fee by its seats: a course saved without one is free, not a missing price.
-  const fee = req.bodyIntOrNull('fee') ?? 0;
-
   let course = store.findBy(store.courses, 'code', code);
+  // A saved course keeps what the body leaves out; a new one needs its validity and hours, and is free
+  // without a fee.
+  const validityMonths =
+    course === null ? req.bodyCount('validity_months') : req.bodyCountOrNull('validity_months');
+  // Certificates expire this many months after their session: the expiry must still be a date.
+  if (validityMonths !== null) {
+    const expiry = addMonths(dateOnly(store.now()), validityMonths);
+    ensure(!Number.isNaN(expiry.getTime()), 'validity_months is out of range');
+  }
+  const hours = course === null ? req.bodyCount('hours') : req.bodyCountOrNull('hours');
+  const fee = req.bodyCountOrNull('fee');
+
   if (course === null) {
-    course = { code, is_active: true, name, validity_months: validityMonths, hours, fee };
+    course = { code, is_active: true, name, validity_months: validityMonths!, hours: hours!, fee: fee ?? 0 };
     store.courses.push(course);
   } else {
-    Object.assign(course, { name, validity_months: validityMonths, hours, fee });
+    course.name = name;
+    if (validityMonths !== null) course.validity_months = validityMonths;
+    if (hours !== null) course.hours = hours;
+    if (fee !== null) course.fee = fee;
   }
   store.addAudit(req.user, 'course.save', code);
   return courseJson(course);
@@ -176,7 +184,7 @@ export function createSession(ctx: DemoContext, req: DemoRequest): unknown {
   const site = store.findById(store.sites, siteId);
   if (course === null || site === null) throw new DemoError(422, 'Unknown course or site');
   const startsAt = bodyDateTime(req, 'starts_at');
-  const capacity = req.bodyIntOrNull('capacity') ?? DEFAULT_CAPACITY;
+  const capacity = req.bodyCountOrNull('capacity') ?? DEFAULT_CAPACITY;
   const trainer = req.bodyStringOrNull('trainer', NAME_MAX) ?? '';
 
   const session: SessionRow = {
@@ -319,10 +327,17 @@ export function expiringCertificates(ctx: DemoContext, req: DemoRequest): unknow
   return entries.sort((a, b) => a.days_left - b.days_left);
 }
 
+/** True for a contractor asking about a person of its own firm; an account without a firm has nobody. */
+function worksForCaller(store: DemoStore, req: DemoRequest, employeeId: number): boolean {
+  const firm = req.user?.contractor_id ?? null;
+  if (req.role !== 'contractor' || firm === null) return false;
+  return store.findById(store.employees, employeeId)?.contractor_id === firm;
+}
+
 export function employeeCertificates(ctx: DemoContext, req: DemoRequest): unknown {
   const store = ctx.store;
   const employeeId = req.paramInt('employee_id');
-  if (req.role === 'worker' && req.employeeId !== employeeId)
+  if (isOutsider(req.role) && req.employeeId !== employeeId && !worksForCaller(store, req, employeeId))
     throw new DemoError(403, 'You can only open your own certificates');
   return certificatesOf(store, employeeId);
 }

@@ -34,7 +34,7 @@ const SITE_FIELDS: BodyFieldTable = [
   ['address', 'textOrNull', NAME_MAX],
   ['site_type', 'textOrNull', NAME_MAX],
   ['manager', 'textOrNull', NAME_MAX],
-  ['headcount', 'int'],
+  ['headcount', 'count'],
   ['assembly_point', 'textOrNull', NAME_MAX],
   ['is_active', 'bool'],
 ];

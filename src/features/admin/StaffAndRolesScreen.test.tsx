@@ -131,6 +131,46 @@ describe('staff and roles', () => {
     ).toBe(200);
   });
 
+  it('shows the rules of an account at its fields and sends nothing while they fail', async () => {
+    const { user, server } = await openStaff((s) => {
+      addServerUser(s, { role: 'supervisor', username: 'sam', email: 'sam@x.test', full_name: 'Sam' });
+      addServerUser(s, { role: 'worker', username: 'wira', email: 'wira@x.test', full_name: 'Wira' });
+    });
+    const stored = JSON.stringify(server.store.users);
+    const sheet = await openSheet(user, 'sam');
+    const field = (label: string) => within(sheet).getByLabelText(label);
+    const save = () => user.click(within(sheet).getByRole('button', { name: 'Save' }));
+    const errors = () =>
+      [...sheet.querySelectorAll('.Mui-error.MuiFormHelperText-root')].map((e) => e.textContent);
+
+    await user.clear(field('Username'));
+    await user.type(field('Username'), '  x ');
+    await user.clear(field('Email'));
+    await user.type(field('Email'), 'not an email');
+    await save();
+    expect(errors()).toEqual(['Username is too short', 'Enter a valid email']);
+    // Another account's login, in any case, is taken.
+    await user.clear(field('Username'));
+    await user.type(field('Username'), ' WIRA@x.test ');
+    await user.clear(field('Email'));
+    await user.type(field('Email'), 'Wira');
+    await save();
+    expect(errors()).toEqual([
+      'Username or email already registered',
+      'Username or email already registered',
+    ]);
+    expect(JSON.stringify(server.store.users)).toBe(stored);
+    expect(screen.queryByTestId('snack')).toBeNull();
+
+    // Its own login and an emptied e-mail pass, as the server takes them.
+    await user.clear(field('Username'));
+    await user.type(field('Username'), ' Sam ');
+    await user.clear(field('Email'));
+    await save();
+    expect(await snack()).toHaveTextContent('Saved.');
+    expect(server.store.users.find((u) => u.username === 'sam')?.email).toBe('');
+  });
+
   it('deletes after the question and closes the sheet without saving what was typed', async () => {
     const { user, server } = await openStaff((s) => {
       addServerUser(s, { role: 'inspector', username: 'ina', full_name: 'Ina' });

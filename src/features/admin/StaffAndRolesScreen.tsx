@@ -21,7 +21,7 @@ import { useWrite } from '../../app/ui/useWrite';
 import { staffUsersProvider } from './adminProviders';
 import type { StaffUserForm, StaffUserRecord } from './adminRecords';
 import { adminRepositoryProvider } from './adminRepository';
-import { UserFormSheet, userDraftOf, type UserDraft } from './UserFormSheet';
+import { UserFormSheet, otherLogins, userDraftOf, type UserDraft } from './UserFormSheet';
 
 /** The state chip under the role: inactive wins over two-step sign-in; none for a plain active account. */
 export function accountStateChip(user: StaffUserRecord): { text: string; tone: string } | null {
@@ -40,10 +40,17 @@ export function StaffAndRolesScreen() {
   const { run } = useWrite();
 
   const openForm = async (account: StaffUserRecord | null, draft: UserDraft = userDraftOf(account)) => {
+    const taken = otherLogins(users.state === 'data' ? users.data : [], account);
     const form = await showSheet<StaffUserForm>({
       title: account === null ? 'Add a user|Tambah pengguna' : 'Edit user|Ubah pengguna',
       render: (close) => (
-        <UserFormSheet account={account} draft={draft} onSave={close} onDeleted={() => close(null)} />
+        <UserFormSheet
+          account={account}
+          draft={draft}
+          takenLogins={taken}
+          onSave={close}
+          onDeleted={() => close(null)}
+        />
       ),
     });
     if (form === null) return;

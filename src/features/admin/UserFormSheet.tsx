@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import { nameMaxLength } from '../../app/api/fieldLimits';
+import { AppForm, useFormKey } from '../../app/ui/AppForm';
 import { showConfirmDialog } from '../../app/ui/dialogs';
 import { FormTextField } from '../../app/ui/fields/FormTextField';
 import { SelectField } from '../../app/ui/fields/SelectField';
@@ -13,6 +14,7 @@ import { useTextController } from '../../app/ui/textController';
 import { toneColor } from '../../app/ui/tones';
 import { translate } from '../../app/ui/translate';
 import { useWrite } from '../../app/ui/useWrite';
+import { validEmail } from '../../app/ui/validEmail';
 import type { StaffUserForm, StaffUserRecord } from './adminRecords';
 import { adminRepositoryProvider } from './adminRepository';
 
@@ -32,10 +34,41 @@ export function userDraftOf(account: StaffUserRecord | null): UserDraft {
   };
 }
 
+const TAKEN = 'Username or email already registered|Username atau email sudah terdaftar';
+
+/** The usernames and e-mail addresses of every account but the one edited, as sign-in compares them. */
+export function otherLogins(
+  accounts: readonly StaffUserRecord[],
+  account: StaffUserRecord | null,
+): ReadonlySet<string> {
+  const logins = new Set<string>();
+  for (const other of accounts) {
+    if (other.id === account?.id) continue;
+    for (const login of [other.username, other.email]) if (login !== '') logins.add(login.toLowerCase());
+  }
+  return logins;
+}
+
+/** The server's rule for a username: three characters once trimmed, and nobody else's login. */
+export function usernameProblem(text: string, taken: ReadonlySet<string>): string | null {
+  const login = text.trim().toLowerCase();
+  if (login.length < 3) return translate('Username is too short|Username terlalu pendek');
+  return taken.has(login) ? translate(TAKEN) : null;
+}
+
+/** The server's rule for an e-mail address: none at all, or a well-formed one that nobody else signs in with. */
+export function emailProblem(text: string, taken: ReadonlySet<string>): string | null {
+  const login = text.trim().toLowerCase();
+  if (login === '') return null;
+  return taken.has(login) ? translate(TAKEN) : validEmail(login);
+}
+
 export interface UserFormSheetProps {
   /** The account edited; none for a new one. */
   readonly account: StaffUserRecord | null;
   readonly draft: UserDraft;
+  /** The logins of the other accounts, which this one may not take. */
+  readonly takenLogins: ReadonlySet<string>;
   /** Closes the sheet with the values to send. */
   readonly onSave: (form: StaffUserForm) => void;
   /** Closes the sheet after the account was deleted, so nothing is saved. */
@@ -43,8 +76,9 @@ export interface UserFormSheetProps {
 }
 
 /** The fields of one account; saving closes the sheet with them, deleting asks first and deletes from here. */
-export function UserFormSheet({ account, draft, onSave, onDeleted }: UserFormSheetProps) {
+export function UserFormSheet({ account, draft, takenLogins, onSave, onDeleted }: UserFormSheetProps) {
   const repository = useAtomValue(adminRepositoryProvider);
+  const formKey = useFormKey();
   const fullName = useTextController(draft.fullName);
   const username = useTextController(draft.username);
   const email = useTextController(draft.email);
@@ -55,7 +89,9 @@ export function UserFormSheet({ account, draft, onSave, onDeleted }: UserFormShe
   const [twofaEnabled, setTwofa] = useState(draft.twofaEnabled);
   const { busy, run } = useWrite();
 
-  const save = () =>
+  const save = () => {
+    // What the server would refuse is shown at its field and not sent.
+    if (!formKey.validate()) return;
     onSave({
       username: username.text.trim(),
       email: email.text.trim(),
@@ -67,6 +103,7 @@ export function UserFormSheet({ account, draft, onSave, onDeleted }: UserFormShe
       isActive,
       twofaEnabled,
     });
+  };
 
   const remove = async (target: StaffUserRecord) => {
     const confirmed = await showConfirmDialog({
@@ -79,15 +116,22 @@ export function UserFormSheet({ account, draft, onSave, onDeleted }: UserFormShe
   };
 
   return (
-    <>
+    <AppForm formKey={formKey} onSubmit={save}>
       <FormTextField controller={fullName} label="Full name|Nama lengkap" maxLength={nameMaxLength} />
       <FormTextField
         controller={username}
         label="Username|Username"
         maxLength={nameMaxLength}
         autoComplete="off"
+        validator={(text) => usernameProblem(text, takenLogins)}
       />
-      <FormTextField controller={email} label="Email|Email" keyboard="email" maxLength={nameMaxLength} />
+      <FormTextField
+        controller={email}
+        label="Email|Email"
+        keyboard="email"
+        maxLength={nameMaxLength}
+        validator={(text) => emailProblem(text, takenLogins)}
+      />
       <FormTextField controller={phone} label="Phone|Telepon" keyboard="phone" maxLength={nameMaxLength} />
       <SelectField
         label="Role|Peran"
@@ -129,6 +173,6 @@ export function UserFormSheet({ account, draft, onSave, onDeleted }: UserFormShe
           </Button>
         </Box>
       )}
-    </>
+    </AppForm>
   );
 }

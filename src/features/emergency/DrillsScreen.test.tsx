@@ -127,8 +127,9 @@ describe('the drills log', () => {
           : { status: 200, body: [{ id: 1, employee: 'Agus', site_id: 1 }] },
       'GET /sites': { status: 200, body: sites },
     });
+    // The figure reads "-" while loading too: the error is awaited before the figure is read.
+    expect(await screen.findByText('You do not have access to this section')).toBeInTheDocument();
     expect(await figure('SOS alerts')).toBe('-');
-    expect(screen.getByText('You do not have access to this section')).toBeInTheDocument();
     expect(screen.queryByText('No SOS alerts.')).toBeNull();
 
     sosFails = false;
