@@ -18,7 +18,7 @@ import { ErrorView } from '../../app/ui/ErrorView';
 import { formatDateTime, formatMoney } from '../../app/ui/formats';
 import { InitialsAvatar } from '../../app/ui/marks';
 import { tradeLabels } from '../../app/ui/sharedLabels';
-import { showSnack, useSnackClearance } from '../../app/ui/snack';
+import { clearErrorSnack, showSnack, useSnackClearance } from '../../app/ui/snack';
 import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { lookupLabel } from '../../app/ui/tones';
@@ -140,6 +140,8 @@ export function SeatBookingScreen({ sessionId }: { readonly sessionId: number })
   };
 
   const book = async (course: CourseRecord) => {
+    // A declined card's message must not stay over the next payment and its result.
+    clearErrorSnack();
     const total = course.fee * picks.length;
     let choice = freeBookingPayment;
     if (needsPayment(total)) {
