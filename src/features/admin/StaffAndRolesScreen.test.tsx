@@ -89,7 +89,7 @@ describe('staff and roles', () => {
     await user.click(within(sheet).getByRole('switch', { name: 'Two-step sign-in' }));
     // The screen leaves the check to the server.
     await user.click(within(sheet).getByRole('button', { name: 'Save' }));
-    expect(await snack()).toHaveTextContent('Password is too short');
+    expect(await snack()).toHaveTextContent('Password is too short: at least 6 characters');
 
     sheet = await screen.findByRole('dialog', { name: 'Add a user' });
     expect(within(sheet).getByLabelText('Full name')).toHaveValue('Budi Santoso');
