@@ -53,7 +53,10 @@ export function ToolboxTalkDetailScreen({ id }: { id: number }) {
   const value = useAsyncValue(toolboxTalkProvider(id), { keepPrevious: true });
   const siteNames = useAtomValue(siteNamesProvider);
   const settings = useAsyncValue(serverSettingsProvider);
-  const people = useAsyncValue(manage ? employeesProvider(allEmployeesFilter) : nobody);
+  // Kept too: the people reload on every tick, and their rows would read "#7" until they arrive.
+  const people = useAsyncValue(manage ? employeesProvider(allEmployeesFilter) : nobody, {
+    keepPrevious: true,
+  });
   const repository = useAtomValue(toolboxRepositoryProvider);
   const { run } = useWrite();
 
