@@ -206,4 +206,16 @@ describe('staff and roles', () => {
     expect(within(sheet).getByLabelText('New password (leave empty to keep)')).toHaveValue('');
     expect(server.store.users.find((u) => u.username === 'root')?.phone).toBe('');
   });
+
+  it.each([
+    ['admin', [], 1],
+    ['manager', ['staff'], 1],
+    ['manager', ['people'], 0],
+  ] as const)('offers "Add user" to a %s holding %j %i times', async (role, sections, count) => {
+    const server = makeServer({ seeded: false, language: 'en' });
+    server.store.sectionOverrides.set('manager', [...sections]);
+    await renderSignedIn(<StaffAndRolesScreen />, { role, server, language: 'en' });
+    await screen.findByText(count === 1 ? 'Staff and roles' : 'Your role cannot open the staff section');
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Add user' })).toHaveLength(count));
+  });
 });

@@ -1,10 +1,11 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddBusinessOutlinedIcon from '@mui/icons-material/AddBusinessOutlined';
 import BusinessOutlinedIcon from '@mui/icons-material/BusinessOutlined';
 import { isInsuranceLapsed, type ContractorRecord } from '../../app/api/workplaceRecords';
+import { currentUserProvider } from '../../app/session/auth';
 import { refreshOnPull } from '../../app/state';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
@@ -62,6 +63,8 @@ function ContractorCard({ firm }: { readonly firm: ContractorRecord }) {
 export function ContractorsScreen() {
   const store = useStore();
   const firms = useAsyncValue(contractorsProvider, { keepPrevious: true });
+  // Without the section the server refuses the list and every save.
+  const manages = useAtomValue(currentUserProvider)?.can('contractors') ?? false;
   return (
     <TitledPage title={translate('Contractors|Kontraktor')}>
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -81,11 +84,13 @@ export function ContractorsScreen() {
             )}
           />
         </Box>
-        <PanelFab
-          label="Add|Tambah"
-          icon={AddBusinessOutlinedIcon}
-          onClick={() => void showContractorSheet(null)}
-        />
+        {manages && (
+          <PanelFab
+            label="Add|Tambah"
+            icon={AddBusinessOutlinedIcon}
+            onClick={() => void showContractorSheet(null)}
+          />
+        )}
       </Box>
     </TitledPage>
   );

@@ -18,6 +18,7 @@ import {
   sitesProvider,
   workplaceRepositoryProvider,
 } from '../../app/api/workplaceRepository';
+import { currentUserProvider } from '../../app/session/auth';
 import { keepPrevious, refreshOnPull } from '../../app/state';
 import { AppForm, useFormKey } from '../../app/ui/AppForm';
 import { AsyncView } from '../../app/ui/AsyncView';
@@ -54,6 +55,8 @@ export function DrillsScreen() {
   const siteNames = useAtomValue(siteNamesProvider);
   const { busy, run } = useWrite();
   const canLog = sites !== undefined && sites.length > 0;
+  // The server takes drills only from holders of the section.
+  const mayLog = useAtomValue(currentUserProvider)?.can('sites') ?? false;
 
   const logDrill = async (known: readonly SiteRecord[]) => {
     const name = new TextController(translate('Fire evacuation drill|Simulasi evakuasi kebakaran'));
@@ -92,14 +95,16 @@ export function DrillsScreen() {
           onRefresh={refreshOnPull(store)}
           builder={(list) => <DrillsLog drills={list} alerts={alerts} siteNames={siteNames} />}
         />
-        <PanelFab
-          label="Log a drill|Catat simulasi"
-          icon={AddIcon}
-          disabled={!canLog || busy}
-          onClick={() => {
-            if (sites) void logDrill(sites);
-          }}
-        />
+        {mayLog && (
+          <PanelFab
+            label="Log a drill|Catat simulasi"
+            icon={AddIcon}
+            disabled={!canLog || busy}
+            onClick={() => {
+              if (sites) void logDrill(sites);
+            }}
+          />
+        )}
       </Box>
     </TitledPage>
   );

@@ -87,15 +87,6 @@ describe('ActionDetailScreen', () => {
 
   it.each([
     {
-      name: 'a manager verifying their own action is refused and nothing changes',
-      role: 'manager',
-      status: 'done',
-      press: 'Verify',
-      snack: 'The verifier must differ from the owner',
-      chip: 'Done, to verify',
-      after: ['Verify', 'Reopen'],
-    },
-    {
       name: 'an admin verifies their own action',
       role: 'admin',
       status: 'done',
@@ -116,9 +107,6 @@ describe('ActionDetailScreen', () => {
     },
   ])('$name', async ({ role, status, moved, press, snack, chip, after }) => {
     const { user, row, session } = await openAction(role, () => ({ status, evidence: 'Guard refitted' }));
-    if (status === 'done') {
-      expect(screen.getByText('The verifier must be someone other than the owner.')).toBeVisible();
-    }
     if (moved !== undefined) row.status = moved;
     const loads = session.sent.filter((r) => r.method === 'GET').length;
     await user.click(screen.getByRole('button', { name: press }));
@@ -127,6 +115,12 @@ describe('ActionDetailScreen', () => {
     expect(stepButtons()).toEqual(after);
     if (snack.endsWith('.')) return;
     expect(session.sent.filter((r) => r.method === 'GET')).toHaveLength(loads);
+  });
+
+  it('offers an owning manager no "Verify" the server would refuse, and says why', async () => {
+    await openAction('manager', () => ({ status: 'done', evidence: 'Guard refitted' }));
+    expect(stepButtons()).toEqual(['Reopen']);
+    expect(screen.getByText('The verifier must be someone other than the owner.')).toBeVisible();
   });
 
   it('reopens a verified action: open again, with its evidence, completion and due days still shown', async () => {

@@ -32,7 +32,7 @@ import { TitledPage } from '../../app/ui/TitledPage';
 import { lookupLabel, statusTone, toneColor } from '../../app/ui/tones';
 import { translate } from '../../app/ui/translate';
 import { useWrite } from '../../app/ui/useWrite';
-import { actionButtons, type ActionStep } from './actionButtons';
+import { actionButtons, verifyWithheld, type ActionStep } from './actionButtons';
 import { correctiveActionRepositoryProvider } from './correctiveActionRepository';
 import { actionStatusLabels, priorityLabels } from './incidentLabels';
 import { daysUntilDue, isOpen, isOverdue, type CorrectiveActionRecord } from './incidentRecords';
@@ -100,7 +100,6 @@ function ActionView({ action, user, siteNames, onStep }: ActionViewProps) {
   const theme = useTheme();
   const navigate = useNavigate();
   const steps = actionButtons(action, user);
-  const isOwner = user !== null && user.id === action.ownerId;
   return (
     <Box sx={{ px: '16px', pt: '12px', pb: `calc(28px + ${snackSpace})` }}>
       <AppCard accent={toneColor(theme, statusTone(action.effectiveStatus))}>
@@ -154,21 +153,26 @@ function ActionView({ action, user, siteNames, onStep }: ActionViewProps) {
             {translate('Open the incident|Buka insiden')}
           </Button>
         )}
+        {/* In place of a "Verify" the server would refuse. */}
+        {verifyWithheld(action, user) && (
+          <Typography sx={{ fontSize: 12, color: 'text.secondary', px: '4px' }}>
+            {translate(
+              'The verifier must be someone other than the owner.|Pemverifikasi harus orang selain penanggung jawab.',
+            )}
+          </Typography>
+        )}
         {steps.map((step) => {
           const { label, icon: Icon, variant } = stepButtons[step];
           return (
-            <Box key={step} sx={{ display: 'flex', flexDirection: 'column' }}>
-              <Button variant={variant} size="large" startIcon={<Icon />} onClick={() => onStep(step)}>
-                {translate(label)}
-              </Button>
-              {step === 'verify' && isOwner && (
-                <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: '6px', px: '4px' }}>
-                  {translate(
-                    'The verifier must be someone other than the owner.|Pemverifikasi harus orang selain penanggung jawab.',
-                  )}
-                </Typography>
-              )}
-            </Box>
+            <Button
+              key={step}
+              variant={variant}
+              size="large"
+              startIcon={<Icon />}
+              onClick={() => onStep(step)}
+            >
+              {translate(label)}
+            </Button>
           );
         })}
       </Box>

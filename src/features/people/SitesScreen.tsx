@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AddLocationAltOutlinedIcon from '@mui/icons-material/AddLocationAltOutlined';
@@ -7,6 +7,7 @@ import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import type { SiteRecord } from '../../app/api/workplaceRecords';
 import { sitesProvider } from '../../app/api/workplaceRepository';
+import { currentUserProvider } from '../../app/session/auth';
 import { refreshOnPull } from '../../app/state';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
@@ -22,9 +23,9 @@ import { showSiteSheet } from './SiteSheet';
 
 const MAP_HEIGHT = 190;
 
-function SiteCard({ site }: { readonly site: SiteRecord }) {
+function SiteCard({ site, editable }: { readonly site: SiteRecord; readonly editable: boolean }) {
   return (
-    <AppCard onTap={() => void showSiteSheet(site)}>
+    <AppCard onTap={editable ? () => void showSiteSheet(site) : undefined}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Typography sx={{ flex: 1, minWidth: 0, fontSize: 15.5, fontWeight: 800 }}>{site.name}</Typography>
         <ToneChip text={`TRIR ${formatTwoDecimals(site.trir)}`} tone={siteTrirChipTone(site.trir)} />
@@ -49,9 +50,13 @@ function SiteCard({ site }: { readonly site: SiteRecord }) {
   );
 }
 
-/** Route "/sites": every site on the schematic map and as cards; a tap or "Add site" opens the site sheet. */
+/**
+ * Route "/sites": every site on the schematic map and as cards; for holders of the section, whose saves the
+ * server takes, a tap or "Add site" opens the site sheet.
+ */
 export function SitesScreen() {
   const store = useStore();
+  const editable = useAtomValue(currentUserProvider)?.can('sites') ?? false;
   const sites = useAsyncValue(sitesProvider, { keepPrevious: true });
   return (
     <TitledPage title={translate('Sites|Lokasi')}>
@@ -69,17 +74,19 @@ export function SitesScreen() {
                   <SiteMap sites={list} height={MAP_HEIGHT} />
                 </AppCard>
                 {list.map((site) => (
-                  <SiteCard key={site.id} site={site} />
+                  <SiteCard key={site.id} site={site} editable={editable} />
                 ))}
               </Box>
             )}
           />
         </Box>
-        <PanelFab
-          label="Add site|Tambah lokasi"
-          icon={AddLocationAltOutlinedIcon}
-          onClick={() => void showSiteSheet(null)}
-        />
+        {editable && (
+          <PanelFab
+            label="Add site|Tambah lokasi"
+            icon={AddLocationAltOutlinedIcon}
+            onClick={() => void showSiteSheet(null)}
+          />
+        )}
       </Box>
     </TitledPage>
   );

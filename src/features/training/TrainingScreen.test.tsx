@@ -81,7 +81,7 @@ describe('training sessions tab', () => {
     },
   );
 
-  it('completes a started session with certificates; one not started yet is refused', async () => {
+  it('completes a started session with certificates, and offers none before the start', async () => {
     const { server, person } = trainingServer();
     addSession(server, { trainer: 'Started', enrolled: [person.id] });
     addSession(server, {
@@ -91,10 +91,7 @@ describe('training sessions tab', () => {
     });
     const { user } = await renderSignedIn(<TrainingScreen />, { role: 'manager', server });
     await screen.findAllByTestId('session-card');
-
-    await user.click(completeIn(card('Tomorrow'))!);
-    expect(await snack()).toHaveTextContent('This session has not started yet');
-    expect(completeIn(card('Tomorrow'))).not.toBeNull();
+    expect(completeIn(card('Tomorrow'))).toBeNull();
 
     await user.click(completeIn(card('Started'))!);
     await waitFor(() => expect(screen.getByTestId('snack')).toHaveTextContent('1 sertifikat diterbitkan.'));
