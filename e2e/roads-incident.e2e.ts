@@ -66,7 +66,7 @@ test('a near miss goes from the worker to the HSE manager, its action through th
   await expect(main(page).getByText('Kasus hanya ditutup bila semua tindakan terverifikasi.')).toBeVisible();
   // The server holds the case open while its action is not verified.
   await page.getByRole('button', { name: 'Tutup kasus' }).click();
-  await expect(snack(page)).toHaveText('1 corrective actions are not verified yet');
+  await expect(snack(page)).toHaveText('1 corrective action is not verified yet');
   await handOver(page, 'supervisor', 'manager-raised-action');
 
   // The supervisor, who holds the actions section, starts the action and marks it done with evidence.

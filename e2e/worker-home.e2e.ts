@@ -66,7 +66,9 @@ test('the worker signs the offered talk, reads a paper and clears the bell; the 
     .getByTestId('document-card')
     .filter({ has: page.getByRole('heading', { name: title }) });
   await expect(confirmed).toHaveAttribute('data-read', 'true');
-  await expect(confirmed.getByTestId('readers')).toHaveText(`${readers + 1} people read this`);
+  await expect(confirmed.getByTestId('readers')).toHaveText(
+    `${readers + 1} ${readers === 0 ? 'person' : 'people'} read this`,
+  );
   await page.goBack();
   await expect(library).toHaveText(toRead - 1 > 0 ? `${toRead - 1} to read` : 'You read everything');
 

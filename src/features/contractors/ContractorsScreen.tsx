@@ -16,7 +16,7 @@ import { formatDayMonth } from '../../app/ui/formats';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { toneColor } from '../../app/ui/tones';
 import { PANEL_FAB_ROOM, PanelFab } from '../../app/ui/TabbedPage';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { contractorsProvider } from '../people/peopleProviders';
 import { contractorScoreTone } from '../people/peopleTones';
 import { riskiestFirst } from './contractorOrder';
@@ -47,7 +47,7 @@ function ContractorCard({ firm }: { readonly firm: ContractorRecord }) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800 }}>{firm.name}</Typography>
           <Typography sx={{ fontSize: 12.5, color: 'text.secondary', mb: '6px' }}>
-            {`${firm.scope} - ${firm.workers} ${translate('workers|pekerja')}`}
+            {`${firm.scope} - ${firm.workers} ${translateCount(firm.workers, 'worker|pekerja', 'workers|pekerja')}`}
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
             <InsuranceChip firm={firm} />

@@ -14,7 +14,7 @@ import { LetterheadDocument, type LetterheadRow } from '../../app/ui/LetterheadD
 import { IconBadge } from '../../app/ui/marks';
 import { lookupLabel, statusTone, toneColor } from '../../app/ui/tones';
 import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { contractorBookingsProvider } from '../training/contractorPortalProviders';
 import { bookingStatusLabels } from '../training/trainingLabels';
 import type { BookingRecord } from '../training/trainingRecords';
@@ -55,7 +55,7 @@ function BookingCard({ booking }: { readonly booking: BookingRecord }) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800 }}>{booking.number}</Typography>
           <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-            {`${seats} ${translate('seats|kursi')} - ${booking.method.toUpperCase()} - ${formatDate(booking.createdAt)}`}
+            {`${seats} ${translateCount(seats, 'seat|kursi', 'seats|kursi')} - ${booking.method.toUpperCase()} - ${formatDate(booking.createdAt)}`}
           </Typography>
           {booking.reference !== '' && (
             <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{booking.reference}</Typography>

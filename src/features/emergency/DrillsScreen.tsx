@@ -38,7 +38,7 @@ import { PANEL_FAB_ROOM, PanelFab } from '../../app/ui/TabbedPage';
 import { TextController } from '../../app/ui/textController';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { toneColor } from '../../app/ui/tones';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { useMounted } from '../../app/ui/useMounted';
 import { useWrite } from '../../app/ui/useWrite';
 import { passedShareText } from './drillFigures';
@@ -150,7 +150,9 @@ function DrillCard({ drill, siteName }: { drill: DrillRecord; siteName: string }
   const line = [
     siteName,
     keepTogether(formatDate(drill.heldOn)),
-    keepTogether(`${formatInt(drill.people)} ${translate('people|orang')}`),
+    keepTogether(
+      `${formatInt(drill.people)} ${translateCount(drill.people, 'person|orang', 'people|orang')}`,
+    ),
     keepTogether(`${formatOneDecimal(drill.minutes)} ${translate('min|mnt')}`),
   ].join('\u00A0- ');
   return (

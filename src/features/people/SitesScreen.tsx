@@ -16,7 +16,7 @@ import { ToneChip } from '../../app/ui/chips';
 import { formatTwoDecimals } from '../../app/ui/formats';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { PANEL_FAB_ROOM, PanelFab } from '../../app/ui/TabbedPage';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { siteTrirChipTone } from './peopleTones';
 import { SiteMap } from './SiteMap';
 import { showSiteSheet } from './SiteSheet';
@@ -36,7 +36,7 @@ function SiteCard({ site, editable }: { readonly site: SiteRecord; readonly edit
       <Box sx={{ display: 'flex', alignItems: 'center', mt: '6px', fontSize: 13, minWidth: 0 }}>
         <GroupsOutlinedIcon sx={{ fontSize: 16 }} aria-hidden="true" />
         <Box component="span" sx={{ flex: 'none', whiteSpace: 'pre' }}>
-          {` ${site.people} ${translate('people|orang')}   `}
+          {` ${site.people} ${translateCount(site.people, 'person|orang', 'people|orang')}   `}
         </Box>
         <FlagOutlinedIcon sx={{ fontSize: 16 }} aria-hidden="true" />
         <Box

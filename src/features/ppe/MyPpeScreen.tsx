@@ -23,7 +23,7 @@ import { PANEL_FAB_ROOM, PanelFab } from '../../app/ui/TabbedPage';
 import { useTextController } from '../../app/ui/textController';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { statusTone, toneColor } from '../../app/ui/tones';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { useOpenAfterLoad } from '../../app/ui/useOpenAfterLoad';
 import { useWrite } from '../../app/ui/useWrite';
 import { myIssueChip, issueTone } from './ppeDisplay';
@@ -83,9 +83,10 @@ function MyPpeContent({ summary }: { summary: MyPpeSummary }) {
           <ToneChip
             tone="warn"
             icon={WarningAmberIcon}
-            text={translate(
+            text={translateCount(
+              late,
+              '{n} item is past its replacement date|{n} item melewati tanggal penggantian',
               '{n} items are past their replacement date|{n} item melewati tanggal penggantian',
-              { n: late },
             )}
           />
         </Box>
