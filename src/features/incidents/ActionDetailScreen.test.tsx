@@ -15,10 +15,14 @@ type ActionFields = Parameters<typeof addTestAction>[1] & { status?: string; evi
  * Signs in a user of the role and opens an action made for the occasion: owned by that user unless the
  * fields name another owner; a status other than open is set on the stored row.
  */
-async function openAction(role: string, fields: (session: SignedInSession) => ActionFields = () => ({})) {
+async function openAction(
+  role: string,
+  fields: (session: SignedInSession) => ActionFields = () => ({}),
+  language: 'en' | 'id' = 'en',
+) {
   const server = makeServer({ seeded: false });
   addTestSite(server.store, { id: 1, name: 'North yard' });
-  const session = await signedInSession({ role, full_name: 'Rina Putri' }, { server, language: 'en' });
+  const session = await signedInSession({ role, full_name: 'Rina Putri' }, { server, language });
   const { status, evidence, ...body } = fields(session);
   const row = addTestAction(server.store, { owner_id: session.user.id, site_id: 1, ...body });
   if (status !== undefined) row.status = status;
@@ -28,7 +32,7 @@ async function openAction(role: string, fields: (session: SignedInSession) => Ac
   }
   const rendered = renderWithApp(<ActionDetailScreen id={row.id} />, {
     store: session.store,
-    language: 'en',
+    language,
     path: `/action/${row.id}`,
     route: '/action/:id',
     routes: [{ path: '/incident/:id', element: <p>Incident page</p> }],
@@ -145,6 +149,20 @@ describe('ActionDetailScreen', () => {
     expect(rowValue('Due')).toHaveTextContent(`${formatDate(new Date(Date.now() + 2 * DAY))} (in 2 d)`);
   });
 
+  it.each([
+    ['incident', 'Insiden'],
+    ['inspection', 'Inspeksi'],
+    ['manual', 'Manual'],
+    ['audit', 'audit'],
+  ])('names the source %s in Indonesian as %s', async (source, chip) => {
+    await openAction('worker', () => ({ source, priority: 'high' }), 'id');
+    expect(
+      within(screen.getByTestId('action-chips'))
+        .getAllByText(/./)
+        .map((c) => c.textContent),
+    ).toEqual(['Terbuka', 'Tinggi', chip]);
+  });
+
   it('shows the rows of an overdue action raised by an inspection, the late days emphasised', async () => {
     const due = new Date(Date.now() - 3 * DAY);
     await openAction('worker', () => ({
@@ -159,7 +177,7 @@ describe('ActionDetailScreen', () => {
       within(screen.getByTestId('action-chips'))
         .getAllByText(/./)
         .map((c) => c.textContent),
-    ).toEqual(['Overdue', 'High', 'inspection']);
+    ).toEqual(['Overdue', 'High', 'Inspection']);
     expect(screen.getByText('INSP-0004')).toBeVisible();
     expect(rowValue('Owner')).toHaveTextContent('Rina Putri');
     expect(rowValue('Site')).toHaveTextContent('North yard');

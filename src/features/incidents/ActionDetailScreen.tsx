@@ -34,7 +34,7 @@ import { translate } from '../../app/ui/translate';
 import { useWrite } from '../../app/ui/useWrite';
 import { actionButtons, verifyWithheld, type ActionStep } from './actionButtons';
 import { correctiveActionRepositoryProvider } from './correctiveActionRepository';
-import { actionStatusLabels, priorityLabels } from './incidentLabels';
+import { actionSourceLabels, actionStatusLabels, priorityLabels } from './incidentLabels';
 import { daysUntilDue, isOpen, isOverdue, type CorrectiveActionRecord } from './incidentRecords';
 import { correctiveActionProvider } from './incidentProviders';
 
@@ -109,7 +109,9 @@ function ActionView({ action, user, siteNames, onStep }: ActionViewProps) {
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }} data-testid="action-chips">
           <StatusWordChip status={action.effectiveStatus} labels={actionStatusLabels} />
           <ToneChip text={lookupLabel(priorityLabels, action.priority)} tone={statusTone(action.priority)} />
-          {action.source !== '' && <ToneChip text={action.source} tone="muted" />}
+          {action.source !== '' && (
+            <ToneChip text={lookupLabel(actionSourceLabels, action.source)} tone="muted" />
+          )}
         </Box>
         {action.description !== '' && (
           <Typography sx={{ mt: '10px', fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>

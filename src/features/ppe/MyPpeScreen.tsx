@@ -29,7 +29,7 @@ import { useWrite } from '../../app/ui/useWrite';
 import { myIssueChip, issueTone } from './ppeDisplay';
 import { ppeItemIcon } from './ppeItemIcon';
 import { ppeRequestStatusLabels } from './ppeLabels';
-import { myPpeProvider } from './ppeProviders';
+import { myPpeProvider, ppeItemNamesProvider } from './ppeProviders';
 import {
   isMyPpeEmpty,
   type MyPpeSummary,
@@ -149,6 +149,7 @@ function MyIssueCard({ issue }: { issue: PpeIssueRecord }) {
 
 function MyRequestCard({ request }: { request: PpeRequestRecord }) {
   const theme = useTheme();
+  const itemNames = useAtomValue(ppeItemNamesProvider);
   const date = formatDate(request.createdAt);
   return (
     <Box data-testid="my-request-card">
@@ -161,7 +162,7 @@ function MyRequestCard({ request }: { request: PpeRequestRecord }) {
           />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography component="h3" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
-              {request.itemCode}
+              {itemNames.get(request.itemCode) ?? request.itemCode}
             </Typography>
             <Typography sx={{ fontSize: 12, overflowWrap: 'anywhere' }}>
               {request.reason === '' ? date : `${request.reason} - ${date}`}

@@ -24,7 +24,7 @@ import { translate, translateCount } from '../../app/ui/translate';
 import { useWrite } from '../../app/ui/useWrite';
 import { complianceTone } from '../people/peopleTones';
 import { certificateNote, gapCourses, sessionsForGaps } from './trainingDisplay';
-import { coursesProvider, myTrainingProvider, trainingSessionsProvider } from './trainingProviders';
+import { courseNamesProvider, myTrainingProvider, trainingSessionsProvider } from './trainingProviders';
 import type {
   CertificateRecord,
   MyTrainingSummary,
@@ -39,11 +39,8 @@ export function MyTrainingScreen() {
   // All three start together; the sessions and courses only add to the summary when they arrive.
   const summary = useAsyncValue(myTrainingProvider);
   const sessions = useAsyncValue(trainingSessionsProvider('scheduled'));
-  const courses = useAsyncValue(coursesProvider);
+  const courseNames = useAtomValue(courseNamesProvider);
   const open = sessions.state === 'data' ? sessions.data : [];
-  const courseNames = new Map<string, string>(
-    courses.state === 'data' ? courses.data.map((c) => [c.code, c.name]) : [],
-  );
   return (
     <TitledPage title={translate('My training|Pelatihan saya')}>
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
