@@ -119,7 +119,7 @@ async function visitPages(page: Page, language: Language, tag: string) {
 
   await page.getByRole('button', { name: en ? /^Completed \(\d+\)$/ : /^Selesai \(\d+\)$/ }).click();
   await page.getByRole('heading', { level: 3 }).first().click();
-  await expect(page.getByText(en ? /^Results \(\d+ findings\)$/ : /^Hasil \(\d+ temuan\)$/)).toBeVisible();
+  await expect(page.getByText(en ? /^Results \(\d+ findings?\)$/ : /^Hasil \(\d+ temuan\)$/)).toBeVisible();
   await checkA11y(page);
   await shot(page, `detail-${tag}`);
   await page.getByRole('button', { name: en ? 'Back' : 'Kembali' }).click();

@@ -20,7 +20,7 @@ test('the worker signs the offered talk, reads a paper and clears the bell; the 
   await signInAs(page, 'worker', { language: 'en' });
   await expect(heading(page)).toHaveText('Home');
   await expect(page.getByTestId('greeting')).toHaveText(/^Hello, \S+$/);
-  await expect(page.getByTestId('points-chip')).toHaveText(/^\d+ pts$/);
+  await expect(page.getByTestId('points-chip')).toHaveText(/^\d+ pts?$/);
   const pointsBefore = await leadingNumber(page.getByTestId('points-chip'));
   await expect(page.getByTestId('lti-board')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Needs your attention' })).toBeVisible();
