@@ -83,7 +83,7 @@ test('the inspector adds a checklist, schedules, runs and reviews an inspection'
   await page.getByRole('button', { name: 'Submit inspection' }).click();
   const dialog = page.getByRole('dialog', { name: 'Inspection completed' });
   await expect(dialog).toContainText('67%');
-  await expect(dialog).toContainText('1 corrective actions were created with deadlines.');
+  await expect(dialog).toContainText('1 corrective action was created with a deadline.');
   await shot(page, 'completed-en');
   await dialog.getByRole('button', { name: 'Done' }).click();
 
@@ -91,7 +91,7 @@ test('the inspector adds a checklist, schedules, runs and reviews an inspection'
   const completed = page.getByRole('button').filter({ has: page.getByRole('heading', { name: NAME }) });
   await expect(completed).toContainText('67%');
   await completed.click();
-  await expect(page.getByText('Results (1 findings)')).toBeVisible();
+  await expect(page.getByText('Results (1 finding)')).toBeVisible();
   await expect(page.getByText('Hairline crack on the left fork')).toBeVisible();
   await expect(page.getByText('Signed by the inspector')).toBeVisible();
   await checkA11y(page);
@@ -119,7 +119,7 @@ async function visitPages(page: Page, language: Language, tag: string) {
 
   await page.getByRole('button', { name: en ? /^Completed \(\d+\)$/ : /^Selesai \(\d+\)$/ }).click();
   await page.getByRole('heading', { level: 3 }).first().click();
-  await expect(page.getByText(en ? /^Results \(\d+ findings\)$/ : /^Hasil \(\d+ temuan\)$/)).toBeVisible();
+  await expect(page.getByText(en ? /^Results \(\d+ findings?\)$/ : /^Hasil \(\d+ temuan\)$/)).toBeVisible();
   await checkA11y(page);
   await shot(page, `detail-${tag}`);
   await page.getByRole('button', { name: en ? 'Back' : 'Kembali' }).click();

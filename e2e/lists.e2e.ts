@@ -4,7 +4,7 @@ import { push, settle, signInAs } from './helpers';
 /** The incident register's cards, and the total its count line gives. */
 async function openIncidents(page: Page) {
   await push(page, '/incidents');
-  const count = page.getByText(/^\d+ incidents - \d+ recordable$/);
+  const count = page.getByText(/^\d+ incidents? - \d+ recordable$/);
   await expect(count).toBeVisible();
   const total = Number((await count.textContent())?.split(' ')[0]);
   const cards = page.getByTestId('pull-to-refresh').getByRole('heading', { level: 3 });

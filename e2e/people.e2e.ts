@@ -77,7 +77,7 @@ for (const language of ['en', 'id'] as const) {
     for (const name of sampleNames) {
       await search.fill(name);
       // The list of the search before stays until this one arrives.
-      await expect(page.getByText(/^1 (people|orang)$/)).toBeVisible();
+      await expect(page.getByText(/^1 (person|orang)$/)).toBeVisible();
       await expect(page.getByRole('button', { name: new RegExp(name) })).toHaveCount(1);
     }
 

@@ -70,7 +70,7 @@ test('a worker asks for gloves, the supervisor approves them, and the harness is
   await shot(page, 'restock-sheet-en');
   await restock.getByRole('button', { name: 'Add to stock' }).click();
   await expect(snack(page)).toHaveText('Stock updated.');
-  await expect(page.getByTestId('low-stock-banner')).toHaveText('1 items are at or below the minimum');
+  await expect(page.getByTestId('low-stock-banner')).toHaveText('1 item is at or below the minimum');
   await expect(stockCard(page, 'harness').getByTestId('stock-count')).toHaveText('24');
 
   await page.getByRole('tab', { name: 'Issued' }).click();

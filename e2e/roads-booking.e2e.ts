@@ -59,7 +59,7 @@ test('a contractor books and pays two seats by card, sees the booking, and its s
   await page.getByRole('tab', { name: 'Pesanan saya' }).click();
   const booking = page.getByRole('tabpanel').getByRole('button', { name: new RegExp(invoice) });
   await expect(booking).toContainText('Lunas');
-  await expect(booking).toContainText('2 kursi - CARD');
+  await expect(booking).toContainText('2 kursi - Kartu');
   await expect(booking).toContainText('900.000');
   await booking.click();
   const receipt = page.getByRole('dialog', { name: 'Kuitansi' });

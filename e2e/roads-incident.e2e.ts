@@ -66,7 +66,7 @@ test('a near miss goes from the worker to the HSE manager, its action through th
   await expect(main(page).getByText('Kasus hanya ditutup bila semua tindakan terverifikasi.')).toBeVisible();
   // The server holds the case open while its action is not verified.
   await page.getByRole('button', { name: 'Tutup kasus' }).click();
-  await expect(snack(page)).toHaveText('1 corrective actions are not verified yet');
+  await expect(snack(page)).toHaveText('1 corrective action is not verified yet');
   await handOver(page, 'supervisor', 'manager-raised-action');
 
   // The supervisor, who holds the actions section, starts the action and marks it done with evidence.
@@ -87,14 +87,13 @@ test('a near miss goes from the worker to the HSE manager, its action through th
   await expect(page.getByRole('button', { name: 'Tandai selesai' })).toHaveCount(0);
   await handOver(page, 'manager', 'supervisor-done');
 
-  // The HSE manager finds it to verify; as its owner the manager may not sign it off.
+  // The HSE manager finds it to verify; as its owner the manager may not sign it off, and is not offered to.
   await tab(page, 'Tindakan');
   await page.getByRole('button', { name: /^Verifikasi \(\d+\)$/ }).click();
   await page.getByRole('button', { name: new RegExp(title) }).click();
   await expect(main(page).getByText('Pengaman rak dipasang dan batas ditandai kuning')).toBeVisible();
   await expect(main(page).getByText('Pemverifikasi harus orang selain penanggung jawab.')).toBeVisible();
-  await page.getByRole('button', { name: 'Verifikasi', exact: true }).click();
-  await expect(snack(page)).toHaveText('The verifier must differ from the owner');
+  await expect(page.getByRole('button', { name: 'Verifikasi', exact: true })).toHaveCount(0);
   await handOver(page, 'inspector', 'manager-may-not-verify');
 
   // The inspector verifies it.

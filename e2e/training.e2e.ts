@@ -62,7 +62,7 @@ test('a session for the worker’s expiring fire certificate: scheduled, joined,
   await switchRole(page, 'worker');
   await push(page, '/my-training');
   await expect(heading(page)).toHaveText('My training');
-  await expect(page.getByText('1 certificates need attention.')).toBeVisible();
+  await expect(page.getByText('1 certificate needs attention.')).toBeVisible();
   await checkA11y(page);
   await shot(page, 'my-training-en');
   // The seed holds a later fire session too; ours starts at midnight today.
@@ -76,7 +76,7 @@ test('a session for the worker’s expiring fire certificate: scheduled, joined,
   const enrolled = page.getByTestId('session-card').filter({ hasText: 'Dewi Lestari' });
   await expect(enrolled).toContainText('1/16');
   await enrolled.getByRole('button', { name: 'Complete and issue certificates' }).click();
-  await expect(snack(page)).toHaveText('1 certificates issued.');
+  await expect(snack(page)).toHaveText('1 certificate issued.');
   await expect(enrolled).toContainText('Completed');
 
   await switchRole(page, 'worker');

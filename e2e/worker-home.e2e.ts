@@ -20,7 +20,7 @@ test('the worker signs the offered talk, reads a paper and clears the bell; the 
   await signInAs(page, 'worker', { language: 'en' });
   await expect(heading(page)).toHaveText('Home');
   await expect(page.getByTestId('greeting')).toHaveText(/^Hello, \S+$/);
-  await expect(page.getByTestId('points-chip')).toHaveText(/^\d+ pts$/);
+  await expect(page.getByTestId('points-chip')).toHaveText(/^\d+ pts?$/);
   const pointsBefore = await leadingNumber(page.getByTestId('points-chip'));
   await expect(page.getByTestId('lti-board')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Needs your attention' })).toBeVisible();
@@ -66,7 +66,9 @@ test('the worker signs the offered talk, reads a paper and clears the bell; the 
     .getByTestId('document-card')
     .filter({ has: page.getByRole('heading', { name: title }) });
   await expect(confirmed).toHaveAttribute('data-read', 'true');
-  await expect(confirmed.getByTestId('readers')).toHaveText(`${readers + 1} people read this`);
+  await expect(confirmed.getByTestId('readers')).toHaveText(
+    `${readers + 1} ${readers === 0 ? 'person' : 'people'} read this`,
+  );
   await page.goBack();
   await expect(library).toHaveText(toRead - 1 > 0 ? `${toRead - 1} to read` : 'You read everything');
 

@@ -13,6 +13,7 @@ export function recordSnacks(): string[] {
       shown.push(error ? `error: ${text}` : text);
       host.show(text, error);
     },
+    clearError: () => host.clearError(),
   };
   return shown;
 }

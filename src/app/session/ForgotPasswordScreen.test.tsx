@@ -108,7 +108,9 @@ describe('resetting a password', () => {
     await user.type(screen.getByLabelText('Kata sandi baru'), '12345');
     await user.click(screen.getByRole('button', { name: 'Ganti kata sandi' }));
 
-    await waitFor(() => expect(screen.getByTestId('snack')).toHaveTextContent('Password is too short'));
+    await waitFor(() =>
+      expect(screen.getByTestId('snack')).toHaveTextContent('Password is too short: at least 6 characters'),
+    );
     expect(screen.getByRole('button', { name: 'Ganti kata sandi' })).toBeEnabled();
   });
 });

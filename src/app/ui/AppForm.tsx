@@ -12,6 +12,8 @@ import Box from '@mui/material/Box';
 interface FieldEntry {
   /** Runs the field's validator, shows its error, and answers whether the field is valid. */
   validate(): boolean;
+  /** Runs the validator again once the form has validated, so a mended value loses its message. */
+  recheck(): void;
 }
 
 /** Handle of one form: `validate()` runs every field's validator and shows the errors under the fields. */
@@ -23,6 +25,14 @@ export class FormKey {
     let valid = true;
     for (const field of this.fields) if (!field.validate()) valid = false;
     return valid;
+  }
+
+  /**
+   * After an edit: every field the form has validated checks again, as one field's value may decide
+   * another's (a minimum against its maximum). Before the first `validate()` nothing shows.
+   */
+  recheck(): void {
+    for (const field of this.fields) field.recheck();
   }
 
   /** @internal */
@@ -62,14 +72,22 @@ export function AppForm({ formKey, children, onSubmit }: AppFormProps) {
   );
 }
 
+export interface FieldValidation {
+  /** The error text to show under the field: set by the form's last validation, or none. */
+  readonly error: string | null;
+  /** Call after each edit of the field: errors on show in the form are checked again. */
+  readonly edited: () => void;
+}
+
 /**
- * Joins the enclosing form with a validator. Answers the error text to show under the field, set by the
- * form's last validation (none outside a form or without a validator).
+ * Joins the enclosing form with a validator (no error outside a form or without a validator). An error
+ * first shows when the form validates; from then on the message follows the edits, gone once the value is
+ * valid.
  */
 export function useFieldValidation(
   validator: ((text: string) => string | null | undefined) | undefined,
   currentText: () => string,
-): string | null {
+): FieldValidation {
   const form = useContext(FormContext);
   const [error, setError] = useState<string | null>(null);
   const latest = useRef({ validator, currentText });
@@ -78,14 +96,20 @@ export function useFieldValidation(
   });
   useEffect(() => {
     if (!form) return;
+    let validated = false;
+    const check = () => {
+      const { validator: v, currentText: read } = latest.current;
+      const message = v ? (v(read()) ?? null) : null;
+      validated = true;
+      setError(message);
+      return message === null;
+    };
     return form.register({
-      validate() {
-        const { validator: v, currentText: read } = latest.current;
-        const message = v ? (v(read()) ?? null) : null;
-        setError(message);
-        return message === null;
+      validate: check,
+      recheck() {
+        if (validated) check();
       },
     });
   }, [form]);
-  return validator ? error : null;
+  return { error: validator ? error : null, edited: () => form?.recheck() };
 }

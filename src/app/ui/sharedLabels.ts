@@ -1,3 +1,5 @@
+import { translate } from './translate';
+
 // Label maps and lists that several features show; keys in the order the app lists them.
 
 /** The ten trade words of people with their labels; the server refuses any other trade. */
@@ -36,3 +38,19 @@ export const siteAreas: readonly string[] = Object.freeze([
   'Tank farm|Area tangki',
   'Production line|Lini produksi',
 ]);
+
+/** Social networks by the key the business profile stores them under, named as the networks write themselves. */
+export const socialNetworkLabels: ReadonlyMap<string, string> = new Map([
+  ['instagram', 'Instagram|Instagram'],
+  ['linkedin', 'LinkedIn|LinkedIn'],
+  ['facebook', 'Facebook|Facebook'],
+  ['tiktok', 'TikTok|TikTok'],
+  ['youtube', 'YouTube|YouTube'],
+  ['x', 'X|X'],
+]);
+
+/** A social network's name: its label, or for a key without one the key with a capital first letter. */
+export function socialNetworkName(key: string): string {
+  const label = socialNetworkLabels.get(key);
+  return label === undefined ? key.charAt(0).toUpperCase() + key.slice(1) : translate(label);
+}

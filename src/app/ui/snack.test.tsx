@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../../testing/render';
-import { showSnack, snackMessengerKey, useSnackClearance } from './snack';
+import { clearErrorSnack, showSnack, snackMessengerKey, useSnackClearance } from './snack';
 
 // The snack bar's exit transition, comfortably; its timer starts only once React has rendered the close.
 const EXIT = 500;
@@ -58,6 +58,17 @@ describe('showSnack', () => {
     act(() => vi.advanceTimersByTime(100));
     finishExit();
     expect(screen.queryByText('Second')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('a new try takes an error (%s) off the screen and leaves other messages: stays %s', (error, stays) => {
+    renderWithApp(<p>page</p>);
+    act(() => showSnack('Message', error));
+    act(() => clearErrorSnack());
+    finishExit();
+    expect(screen.queryByText('Message') !== null).toBe(stays);
   });
 });
 

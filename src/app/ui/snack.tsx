@@ -11,6 +11,8 @@ export interface SnackMessage {
 /** What `SnackHost` offers to `showSnack` while it is mounted. */
 export interface SnackMessenger {
   show(text: string, error: boolean): void;
+  /** Takes an error message off the screen; any other message stays. */
+  clearError(): void;
 }
 
 /** The app-wide messenger: set while a `SnackHost` is mounted, else none. */
@@ -25,6 +27,11 @@ export const SNACK_MS = 3000;
 /** Shows a ready-to-show message, replacing the one on screen; errors red for 5 s, others slate for 3 s. */
 export function showSnack(message: string, error = false): void {
   snackMessengerKey.current?.show(message, error);
+}
+
+/** A new try has started: the error of the last one no longer applies. */
+export function clearErrorSnack(): void {
+  snackMessengerKey.current?.clearError();
 }
 
 let nextId = 1;
@@ -77,6 +84,8 @@ export function SnackHost() {
   const [open, setOpen] = useState(false);
   const [lift, setLift] = useState(0);
   const [View, setView] = useState<SnackViewComponent | null>(() => loadSnackView.value);
+  // The last message shown; closing one that has already gone is harmless.
+  const shown = useRef<SnackMessage | null>(null);
 
   const loadView = useCallback(() => {
     if (loadSnackView.value) return;
@@ -103,8 +112,12 @@ export function SnackHost() {
       show(text, error) {
         loadView();
         setLift(fixturesHeight());
-        setMessage({ id: nextId++, text, error });
+        shown.current = { id: nextId++, text, error };
+        setMessage(shown.current);
         setOpen(true);
+      },
+      clearError() {
+        if (shown.current?.error) setOpen(false);
       },
     };
     snackMessengerKey.current = messenger;

@@ -23,3 +23,17 @@ export function translate(literal: string, values?: TextValues): string {
   }
   return text;
 }
+
+/**
+ * A text about `count` things: the `one` literal for exactly one, else `many`, with the count as "{n}"
+ * unless `values` gives it otherwise (a formatted number, say). English says "1 seat" but "2 seats"; the
+ * Indonesian halves, which do not change with the count, are the same in both literals.
+ */
+export function translateCount(
+  count: number,
+  one: string,
+  many: string,
+  values?: Readonly<Record<string, unknown>>,
+): string {
+  return translate(count === 1 ? one : many, { n: count, ...values });
+}

@@ -78,6 +78,8 @@ describe('useWrite', () => {
 
     tapTwice();
     expect(write).toHaveBeenCalledTimes(2);
+    // The next try has started: the last one's error leaves the screen.
+    expect(screen.getByTestId('snack')).not.toBeVisible();
   });
 
   it('still refreshes after a write that ends after the screen closed, but does not move on', async () => {

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useStore } from 'jotai';
 import { errorMessage } from '../api/errorMessage';
 import { bumpRefreshTick } from '../state';
-import { showSnack } from './snack';
+import { clearErrorSnack, showSnack } from './snack';
 import { useMounted } from './useMounted';
 
 export interface WriteOptions<T> {
@@ -36,6 +36,7 @@ export function useWrite(): Write {
     if (running.current) return false;
     running.current = true;
     setBusy(true);
+    clearErrorSnack();
     let result: T;
     try {
       result = await write();

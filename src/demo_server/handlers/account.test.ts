@@ -325,7 +325,7 @@ describe('password reset', () => {
 
     const reset = { username: 'ada', code: demoCode, new_password: 'Fresh#pass' };
     expect(post(server, '/auth/reset-password', { ...reset, new_password: ' 12 ' })).toEqual(
-      refusal(422, 'Password is too short'),
+      refusal(422, 'Password is too short: at least 6 characters'),
     );
     expect(post(server, '/auth/reset-password', reset)).toEqual({ status: 200, body: { ok: true } });
     expect(lastAudit(server)).toEqual(['auth.reset_password', 'ada', ada.id]);
@@ -368,7 +368,7 @@ describe('password change', () => {
     [
       'a short new password',
       { current_password: PASSWORD, new_password: '12345' },
-      refusal(422, 'Password is too short'),
+      refusal(422, 'Password is too short: at least 6 characters'),
     ],
   ])('refuses %s and keeps the password', (_name, body, expected) => {
     const { server, ada } = fixture();
@@ -536,7 +536,7 @@ describe('registration', () => {
     ['a short username', { username: ' ab ' }, refusal(422, 'Username is too short')],
     ['an e-mail without a dot', { email: 'a@b' }, refusal(422, 'invalid email')],
     ['an e-mail with two "@"', { email: 'a@b@c.d' }, refusal(422, 'invalid email')],
-    ['a short password', { password: '12345' }, refusal(422, 'Password is too short')],
+    ['a short password', { password: '12345' }, refusal(422, 'Password is too short: at least 6 characters')],
     [
       'a taken e-mail in capitals',
       { email: 'ADA@example.test' },

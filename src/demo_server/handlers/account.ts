@@ -100,7 +100,10 @@ export const MIN_PASSWORD_LENGTH = 6;
 
 /** Refuses a new password shorter than six characters, blanks around it not counted. */
 export function ensurePasswordLength(password: string): void {
-  ensure(password.trim().length >= MIN_PASSWORD_LENGTH, 'Password is too short');
+  ensure(
+    password.trim().length >= MIN_PASSWORD_LENGTH,
+    `Password is too short: at least ${MIN_PASSWORD_LENGTH} characters`,
+  );
 }
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;

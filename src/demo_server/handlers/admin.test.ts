@@ -6,6 +6,8 @@ import { ruleDefaults } from '../store';
 import { addTestUser, authorizationOf, call, makeServer, send, refusal } from '../testing';
 
 const NOW = localDate(2026, 4, 3, 9);
+/** The refusal of a password under the least length, which it names. */
+const TOO_SHORT = 'Password is too short: at least 6 characters';
 
 function profileRow(): BusinessProfileRow {
   return {
@@ -118,8 +120,8 @@ describe('creating a user', () => {
   const good = { username: 'newbie', password: 'secret1' };
 
   it.each<[string, Record<string, unknown>, 'admin' | 'manager', number, string]>([
-    ['a short password first', { username: 'ab', password: 'five5' }, 'admin', 422, 'Password is too short'],
-    ['no password', { username: 'newbie' }, 'admin', 422, 'Password is too short'],
+    ['a short password first', { username: 'ab', password: 'five5' }, 'admin', 422, TOO_SHORT],
+    ['no password', { username: 'newbie' }, 'admin', 422, TOO_SHORT],
     ['a short username', { ...good, username: 'ab' }, 'admin', 422, 'Username is too short'],
     ['a username short once trimmed', { ...good, username: '  ab  ' }, 'admin', 422, 'Username is too short'],
     ['a malformed e-mail', { ...good, email: 'not an email' }, 'admin', 422, 'invalid email'],
@@ -245,8 +247,8 @@ describe('editing a user', () => {
     ],
     ['the only admin made manager', 'admin', 'admin', { role: 'manager' }, 422, 'Keep at least one admin'],
     ['the only admin given a null role', 'admin', 'admin', { role: null }, 422, 'Keep at least one admin'],
-    ['a short new password', 'admin', 'supervisor', { password: 'abc' }, 422, 'Password is too short'],
-    ['a blank new password', 'admin', 'supervisor', { password: '      ' }, 422, 'Password is too short'],
+    ['a short new password', 'admin', 'supervisor', { password: 'abc' }, 422, TOO_SHORT],
+    ['a blank new password', 'admin', 'supervisor', { password: '      ' }, 422, TOO_SHORT],
     ['a username of spaces', 'admin', 'supervisor', { username: '     ' }, 422, 'Username is too short'],
     ['a one-letter username', 'admin', 'supervisor', { username: 'x' }, 422, 'Username is too short'],
     [
@@ -282,14 +284,7 @@ describe('editing a user', () => {
       409,
       'Username or email already registered',
     ],
-    [
-      'the password before the admin-only rule',
-      'manager',
-      'admin',
-      { password: 'abc' },
-      422,
-      'Password is too short',
-    ],
+    ['the password before the admin-only rule', 'manager', 'admin', { password: 'abc' }, 422, TOO_SHORT],
     [
       'an admin account edited by a manager',
       'manager',

@@ -500,7 +500,7 @@ describe('investigating and closing', () => {
 
   it.each([
     [['open', 'done', 'verified'], '2 corrective actions are not verified yet'],
-    [['inprogress'], '1 corrective actions are not verified yet'],
+    [['inprogress'], '1 corrective action is not verified yet'],
     [['verified', 'verified'], null],
     [[], null],
   ])('with linked actions %j closing answers %s', (statuses, refusal) => {

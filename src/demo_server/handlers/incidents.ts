@@ -222,7 +222,12 @@ export function closeCase(store: DemoStore, incident: IncidentRow): void {
   if (incident.status === 'closed') return;
   ensure(incident.investigation !== null, 'Complete the investigation first');
   const open = openActionCount(store, incident);
-  ensure(open === 0, `${open} corrective actions are not verified yet`);
+  ensure(
+    open === 0,
+    open === 1
+      ? '1 corrective action is not verified yet'
+      : `${open} corrective actions are not verified yet`,
+  );
   incident.status = 'closed';
   incident.closed_at = store.now();
 }

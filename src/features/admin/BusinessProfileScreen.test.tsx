@@ -83,6 +83,34 @@ describe('business profile editor', () => {
     expect(store.get(brandNameProvider)).toBe('Brellmont');
   });
 
+  it.each([
+    ['hello@brellmont', 'error'],
+    ['he llo@brellmont.test', 'error'],
+    ['  ', 'saved'],
+    [' hse@brellmont.test ', 'saved'],
+  ])('marks the e-mail %j at its field in its own words, or saves it: %s', async (typed, outcome) => {
+    const { user, server, session } = await openProfile();
+    const email = screen.getByLabelText('Email');
+    await user.clear(email);
+    await user.type(email, typed);
+    await user.click(screen.getByRole('button', { name: 'Save profile' }));
+    const saves = () => session.sent.filter((r) => r.method === 'PUT');
+    if (outcome === 'error') {
+      expect(await screen.findByTestId('snack')).toHaveTextContent('Check Email');
+      expect(email).toHaveAccessibleDescription('Enter a valid email');
+      expect(saves()).toEqual([]);
+      // Mended, the message goes at once and the save goes through.
+      await user.clear(email);
+      await user.type(email, 'hse@brellmont.test');
+      expect(email).not.toHaveAccessibleDescription();
+      await user.click(screen.getByRole('button', { name: 'Save profile' }));
+    }
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(server.store.businessProfile).toMatchObject({
+      email: outcome === 'error' ? 'hse@brellmont.test' : typed.trim(),
+    });
+  });
+
   it('saves the two socials only, and keeps an uploaded logo and what was typed through the upload', async () => {
     const { user, server, session } = await openProfile((p) => {
       p.socials = { instagram: '@brellmont', linkedin: 'brellmont', tiktok: '@brellmont' };

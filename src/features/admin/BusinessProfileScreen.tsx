@@ -16,15 +16,18 @@ import WorkOutlineIcon from '@mui/icons-material/WorkOutlineOutlined';
 import { parseHexColor, type BusinessProfileRecord } from '../../app/api/businessProfile';
 import { nameMaxLength, textMaxLength } from '../../app/api/fieldLimits';
 import { businessProfileProvider, settingsRepositoryProvider } from '../../app/api/settingsRepository';
+import { AppForm, useFormKey } from '../../app/ui/AppForm';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { SectionHeader } from '../../app/ui/cards';
 import { FormTextField, type FormTextFieldProps } from '../../app/ui/fields/FormTextField';
 import { BrandMark } from '../../app/ui/marks';
+import { showSnack } from '../../app/ui/snack';
 import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { TextController, useTextValue } from '../../app/ui/textController';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { translate } from '../../app/ui/translate';
+import { validEmail } from '../../app/ui/validEmail';
 import { useWrite } from '../../app/ui/useWrite';
 import {
   isSwatchSelected,
@@ -66,8 +69,14 @@ export function BusinessProfileForm({ profile }: { profile: BusinessProfileRecor
   const [accentColor, setAccent] = useState(profile.accentColor);
   const { busy, run } = useWrite();
   const logo = useWrite();
+  const formKey = useFormKey();
 
   const save = () => {
+    // The field says why; the snack says where, as the field may be far above the button.
+    if (!formKey.validate()) {
+      showSnack(translate('Check {field}|Periksa {field}', { field: translate('Email|Email') }), true);
+      return;
+    }
     const texts = Object.fromEntries(profileTextKeys.map((key) => [key, fields[key].text]));
     // The fields the editor does not show (the logo after an upload, say) come from the latest load.
     const edited = profileForSaving(profile, {
@@ -97,49 +106,59 @@ export function BusinessProfileForm({ profile }: { profile: BusinessProfileRecor
   );
 
   return (
-    <Box sx={{ px: '16px', pt: '12px', pb: LIST_END_ROOM, display: 'flex', flexDirection: 'column' }}>
-      <ProfilePreview name={fields.name} tagline={fields.tagline} colour={primaryColor} />
-      <Box sx={{ height: 8 }} />
-      <Button
-        variant="outlined"
-        startIcon={<ImageOutlinedIcon />}
-        onClick={uploadLogo}
-        sx={{ alignSelf: 'flex-start', minHeight: 48 }}
-      >
-        {translate('Change logo|Ganti logo')}
-      </Button>
-      <SectionHeader title="Brand|Merek" top={8} />
-      {field('name', 'Business name|Nama usaha', { prefixIcon: StorefrontOutlinedIcon })}
-      {field('tagline', 'Tagline|Slogan')}
-      <SwatchRow label="Main colour|Warna utama" current={primaryColor} onPick={setPrimary} />
-      <SwatchRow label="Accent colour|Warna aksen" current={accentColor} onPick={setAccent} />
-      <SectionHeader title="Contact|Kontak" top={4} />
-      {field('phone', 'Phone|Telepon', { keyboard: 'phone', prefixIcon: PhoneOutlinedIcon })}
-      {field('whatsapp', 'WhatsApp|WhatsApp', { keyboard: 'phone', prefixIcon: ChatOutlinedIcon })}
-      {field('email', 'Email|Email', { keyboard: 'email', prefixIcon: MailOutlineIcon })}
-      {field('hours', 'Opening hours|Jam buka', { prefixIcon: AccessTimeIcon })}
-      {field('instagram', 'Instagram|Instagram', { prefixIcon: CameraAltOutlinedIcon })}
-      {field('linkedin', 'LinkedIn|LinkedIn', { prefixIcon: WorkOutlineIcon })}
-      <SectionHeader title="Address|Alamat" top={4} />
-      {field('street', 'Street|Jalan')}
-      <FieldRow>
-        {field('city', 'City|Kota')}
-        {field('postal', 'Postal code|Kode pos')}
-      </FieldRow>
-      {/* Wider than the country: the province's label would be cut at half the row. */}
-      <FieldRow ratio={[3, 2]}>
-        {field('province', 'Province or state|Provinsi atau negara bagian')}
-        {field('country', 'Country|Negara')}
-      </FieldRow>
-      <SectionHeader title="Legal and documents|Legal dan dokumen" top={4} />
-      {field('company', 'Company name|Nama perusahaan')}
-      <FieldRow ratio={[2, 3]}>
-        {field('taxLabel', 'Tax label|Label pajak')}
-        {field('tax', 'Tax number|Nomor pajak')}
-      </FieldRow>
-      {field('note', 'Footer note on documents|Catatan kaki dokumen', { lines: 2, maxLength: textMaxLength })}
-      {field('terms', 'Terms|Syarat dan ketentuan', { lines: 3, maxLength: textMaxLength })}
-      <SaveButton name={fields.name} busy={busy} onSave={save} />
+    <Box sx={{ px: '16px', pt: '12px', pb: LIST_END_ROOM }}>
+      <AppForm formKey={formKey}>
+        <ProfilePreview name={fields.name} tagline={fields.tagline} colour={primaryColor} />
+        <Box sx={{ height: 8 }} />
+        <Button
+          variant="outlined"
+          startIcon={<ImageOutlinedIcon />}
+          onClick={uploadLogo}
+          sx={{ alignSelf: 'flex-start', minHeight: 48 }}
+        >
+          {translate('Change logo|Ganti logo')}
+        </Button>
+        <SectionHeader title="Brand|Merek" top={8} />
+        {field('name', 'Business name|Nama usaha', { prefixIcon: StorefrontOutlinedIcon })}
+        {field('tagline', 'Tagline|Slogan')}
+        <SwatchRow label="Main colour|Warna utama" current={primaryColor} onPick={setPrimary} />
+        <SwatchRow label="Accent colour|Warna aksen" current={accentColor} onPick={setAccent} />
+        <SectionHeader title="Contact|Kontak" top={4} />
+        {field('phone', 'Phone|Telepon', { keyboard: 'phone', prefixIcon: PhoneOutlinedIcon })}
+        {field('whatsapp', 'WhatsApp|WhatsApp', { keyboard: 'phone', prefixIcon: ChatOutlinedIcon })}
+        {field('email', 'Email|Email', {
+          keyboard: 'email',
+          prefixIcon: MailOutlineIcon,
+          // Saved trimmed; an empty address is allowed.
+          validator: (text) => (text.trim() === '' ? null : validEmail(text.trim())),
+        })}
+        {field('hours', 'Opening hours|Jam buka', { prefixIcon: AccessTimeIcon })}
+        {field('instagram', 'Instagram|Instagram', { prefixIcon: CameraAltOutlinedIcon })}
+        {field('linkedin', 'LinkedIn|LinkedIn', { prefixIcon: WorkOutlineIcon })}
+        <SectionHeader title="Address|Alamat" top={4} />
+        {field('street', 'Street|Jalan')}
+        <FieldRow>
+          {field('city', 'City|Kota')}
+          {field('postal', 'Postal code|Kode pos')}
+        </FieldRow>
+        {/* Wider than the country: the province's label would be cut at half the row. */}
+        <FieldRow ratio={[3, 2]}>
+          {field('province', 'Province or state|Provinsi atau negara bagian')}
+          {field('country', 'Country|Negara')}
+        </FieldRow>
+        <SectionHeader title="Legal and documents|Legal dan dokumen" top={4} />
+        {field('company', 'Company name|Nama perusahaan')}
+        <FieldRow ratio={[2, 3]}>
+          {field('taxLabel', 'Tax label|Label pajak')}
+          {field('tax', 'Tax number|Nomor pajak')}
+        </FieldRow>
+        {field('note', 'Footer note on documents|Catatan kaki dokumen', {
+          lines: 2,
+          maxLength: textMaxLength,
+        })}
+        {field('terms', 'Terms|Syarat dan ketentuan', { lines: 3, maxLength: textMaxLength })}
+        <SaveButton name={fields.name} busy={busy} onSave={save} />
+      </AppForm>
     </Box>
   );
 }

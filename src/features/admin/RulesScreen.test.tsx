@@ -48,6 +48,30 @@ describe('rules editor', () => {
     },
   );
 
+  it('refuses an oxygen minimum above the maximum at its field, until either is mended', async () => {
+    const { user, field, saves, server } = await openRules();
+    expect(field('Oxygen maximum (%)').value).toBe('23.5');
+    await user.clear(field('Oxygen minimum (%)'));
+    await user.type(field('Oxygen minimum (%)'), '25');
+    await user.click(screen.getByRole('button', { name: 'Save rules' }));
+    expect(await screen.findByTestId('snack')).toHaveTextContent('Check Oxygen minimum (%)');
+    expect(field('Oxygen minimum (%)')).toHaveAccessibleDescription('Not above the maximum of 23.5');
+    expect(saves()).toEqual([]);
+
+    // Mending the maximum mends the minimum's field at once.
+    await user.clear(field('Oxygen maximum (%)'));
+    await user.type(field('Oxygen maximum (%)'), '24');
+    expect(field('Oxygen minimum (%)')).toHaveAccessibleDescription('Not above the maximum of 24');
+    await user.type(field('Oxygen maximum (%)'), ',5');
+    expect(field('Oxygen minimum (%)')).toHaveAccessibleDescription('Not above the maximum of 24.5');
+    await user.clear(field('Oxygen minimum (%)'));
+    await user.type(field('Oxygen minimum (%)'), '20');
+    expect(field('Oxygen minimum (%)')).not.toHaveAccessibleDescription();
+    await user.click(screen.getByRole('button', { name: 'Save rules' }));
+    await waitFor(() => expect(server.store.rules.get('min_oxygen')).toBe(20));
+    expect(server.store.rules.get('max_oxygen')).toBe(24.5);
+  });
+
   it('sends every rule with a comma read as a point, then shows the stored values', async () => {
     const { user, field, saves, server } = await openRules();
     await user.clear(field('TRIR target'));

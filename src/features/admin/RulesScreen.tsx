@@ -15,7 +15,7 @@ import { TextController } from '../../app/ui/textController';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { translate } from '../../app/ui/translate';
 import { useWrite } from '../../app/ui/useWrite';
-import { readRuleText, ruleFieldText, ruleGroups } from './ruleFields';
+import { readRuleText, ruleFieldError, ruleFieldText, ruleGroups } from './ruleFields';
 
 const ruleFields = ruleGroups.flatMap((group) => group.fields);
 
@@ -41,10 +41,11 @@ export function RulesForm({ settings }: { settings: ServerSettings }) {
   const formKey = useFormKey();
   const { busy, run } = useWrite();
   const field = (key: string) => controllers.get(key) as TextController;
+  const textOf = (key: string) => field(key).text;
 
   const save = () => {
     const valid = formKey.validate();
-    const wrong = ruleFields.find((f) => readRuleText(field(f.key).text) === null);
+    const wrong = ruleFields.find((f) => ruleFieldError(f.key, textOf(f.key), textOf) !== null);
     if (!valid || wrong) {
       if (wrong)
         showSnack(translate('Check {field}|Periksa {field}', { field: translate(wrong.label) }), true);
@@ -76,11 +77,7 @@ export function RulesForm({ settings }: { settings: ServerSettings }) {
                 label={f.label}
                 keyboard="decimal"
                 maxLength={32}
-                validator={(text) =>
-                  readRuleText(text) === null
-                    ? translate('Enter a number of 0 or more|Masukkan angka 0 atau lebih')
-                    : null
-                }
+                validator={(text) => ruleFieldError(f.key, text, textOf)}
               />
             ))}
           </Box>

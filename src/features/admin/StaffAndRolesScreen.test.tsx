@@ -89,7 +89,7 @@ describe('staff and roles', () => {
     await user.click(within(sheet).getByRole('switch', { name: 'Two-step sign-in' }));
     // The screen leaves the check to the server.
     await user.click(within(sheet).getByRole('button', { name: 'Save' }));
-    expect(await snack()).toHaveTextContent('Password is too short');
+    expect(await snack()).toHaveTextContent('Password is too short: at least 6 characters');
 
     sheet = await screen.findByRole('dialog', { name: 'Add a user' });
     expect(within(sheet).getByLabelText('Full name')).toHaveValue('Budi Santoso');
@@ -245,5 +245,17 @@ describe('staff and roles', () => {
     expect(within(sheet).getByLabelText('Phone')).toHaveValue('0812');
     expect(within(sheet).getByLabelText('New password (leave empty to keep)')).toHaveValue('');
     expect(server.store.users.find((u) => u.username === 'root')?.phone).toBe('');
+  });
+
+  it.each([
+    ['admin', [], 1],
+    ['manager', ['staff'], 1],
+    ['manager', ['people'], 0],
+  ] as const)('offers "Add user" to a %s holding %j %i times', async (role, sections, count) => {
+    const server = makeServer({ seeded: false, language: 'en' });
+    server.store.sectionOverrides.set('manager', [...sections]);
+    await renderSignedIn(<StaffAndRolesScreen />, { role, server, language: 'en' });
+    await screen.findByText(count === 1 ? 'Staff and roles' : 'Your role cannot open the staff section');
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Add user' })).toHaveLength(count));
   });
 });

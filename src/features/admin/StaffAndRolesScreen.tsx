@@ -84,7 +84,14 @@ export function StaffAndRolesScreen() {
             </Box>
           )}
         />
-        <PanelFab label="Add user|Tambah pengguna" icon={PersonAddIcon} onClick={() => void openForm(null)} />
+        {/* The server takes new accounts only from holders of the section. */}
+        {me?.can('staff') === true && (
+          <PanelFab
+            label="Add user|Tambah pengguna"
+            icon={PersonAddIcon}
+            onClick={() => void openForm(null)}
+          />
+        )}
       </Box>
     </TitledPage>
   );

@@ -144,7 +144,7 @@ describe('admin data on the demo server', () => {
     expect(actions.slice(0, 2)).toEqual(['permission.change', 'user.create']);
 
     await expect(repository.createUser({ ...form, password: '' })).rejects.toMatchObject({
-      response: { status: 422, data: { detail: 'Password is too short' } },
+      response: { status: 422, data: { detail: 'Password is too short: at least 6 characters' } },
     });
     expect((await store.get(messageTemplatesProvider)).length).toBeGreaterThan(0);
   });

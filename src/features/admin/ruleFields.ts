@@ -1,3 +1,5 @@
+import { translate } from '../../app/ui/translate';
+
 /** One rule value of the editor: its key and its bilingual field label. */
 export interface RuleField {
   readonly key: string;
@@ -66,4 +68,24 @@ export function readRuleText(text: string): number | null {
   if (!DECIMAL.test(plain)) return null;
   const value = Number(plain);
   return Number.isFinite(value) ? value : null;
+}
+
+/** Rules that bound a range from below, with the rule that bounds it from above. */
+const rangeTops: ReadonlyMap<string, string> = new Map([['min_oxygen', 'max_oxygen']]);
+
+/**
+ * Why a field's text cannot be saved, or none. A minimum above its maximum is refused too: no reading could
+ * then pass, and no permit of that kind could be issued.
+ */
+export function ruleFieldError(key: string, text: string, textOf: (key: string) => string): string | null {
+  const value = readRuleText(text);
+  if (value === null) return translate('Enter a number of 0 or more|Masukkan angka 0 atau lebih');
+  const topKey = rangeTops.get(key);
+  const top = topKey === undefined ? null : readRuleText(textOf(topKey));
+  if (top !== null && value > top) {
+    return translate('Not above the maximum of {n}|Tidak boleh di atas maksimum {n}', {
+      n: ruleFieldText(top),
+    });
+  }
+  return null;
 }

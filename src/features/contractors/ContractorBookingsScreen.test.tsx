@@ -105,14 +105,14 @@ describe('MyBookingsTab', () => {
     await user.click(screen.getByRole('tab', { name: 'Pesanan saya' }));
     const cards = await screen.findAllByRole('button', { name: /INV-000/ });
     expect(cards.map((c) => c.textContent)).toEqual([
-      'INV-00022 kursi - CARD - 3 Mei 2026MOCK-INV-0002Rp90.000Lunas',
-      'INV-00010 kursi - CARD - 3 Mei 2026Rp45.000Gagal',
+      'INV-00022 kursi - Kartu - 3 Mei 2026MOCK-INV-0002Rp90.000Lunas',
+      'INV-00010 kursi - Kartu - 3 Mei 2026Rp45.000Gagal',
     ]);
 
     await user.click(cards[1]);
     const failed = await screen.findByRole('dialog', { name: 'Kuitansi' });
     expect(within(failed).getByText('Gagal').closest('[data-tone]')).toHaveAttribute('data-tone', 'bad');
-    expect(within(failed).getByText('Metode').nextElementSibling).toHaveTextContent('CARD');
+    expect(within(failed).getByText('Metode').nextElementSibling).toHaveTextContent('Kartu');
     expect(within(failed).queryByText('Referensi')).toBeNull();
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -122,6 +122,32 @@ describe('MyBookingsTab', () => {
     expect(within(paid).getByText('Referensi').nextElementSibling).toHaveTextContent('MOCK-INV-0002');
     expect(within(paid).getByText('Kursi').nextElementSibling).toHaveTextContent('2');
     expect(within(paid).getByText('Rp90.000')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['bank', 'Transfer bank'],
+    ['invoice', 'Faktur'],
+  ] as const)('names the method %s as %s on the card and the receipt', async (method, named) => {
+    const portal = contractorPortal();
+    portal.server.store.bookings.push({
+      contractor_id: portal.firm.id,
+      session_id: 7,
+      method,
+      created_at: new Date(2026, 4, 3, 9, 15),
+      id: 1,
+      number: 'INV-0001',
+      employee_ids: [1],
+      amount: 45_000,
+      status: 'unpaid',
+      reference: `${method.toUpperCase()}-INV-0001`,
+    });
+    const { user } = await openTab(portal);
+    await user.click(screen.getByRole('tab', { name: 'Pesanan saya' }));
+    const card = await screen.findByRole('button', { name: /INV-0001/ });
+    expect(card).toHaveTextContent(`1 kursi - ${named} - 3 Mei 2026`);
+    await user.click(card);
+    const receipt = await screen.findByRole('dialog', { name: 'Kuitansi' });
+    expect(within(receipt).getByText('Metode').nextElementSibling).toHaveTextContent(named);
   });
 
   it('says so when there are no bookings yet', async () => {

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { contractorPortal } from '../../testing/contractorPortal';
 import { renderSignedIn } from '../../testing/renderSignedIn';
@@ -15,6 +15,7 @@ describe('ContractorScorecardScreen', () => {
     // Ani the welder holds every course but hot work; the others hold none.
     for (const code of ['induction', 'fire', 'height'])
       addTestCertificate(portal.server.store, portal.workers[0].id, code);
+    portal.server.store.courses.push({ ...portal.course, code: 'hotwork', name: 'Hot work safety' });
     await renderSignedIn(<ContractorScorecardScreen />, {
       role: 'contractor',
       contractor_id: portal.firm.id,
@@ -32,7 +33,11 @@ describe('ContractorScorecardScreen', () => {
     const explanation = screen.getByRole('heading', { name: 'How the score works' });
     expect(lapsed.compareDocumentPosition(explanation) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Certificate gaps (7)' })).toBeInTheDocument();
-    expect(screen.getAllByText('Ani').map((n) => n.nextElementSibling?.textContent)).toEqual(['hotwork']);
+    await waitFor(() =>
+      expect(screen.getAllByText('Ani').map((n) => n.nextElementSibling?.textContent)).toEqual([
+        'Hot work safety',
+      ]),
+    );
     expect(screen.getAllByText('Budi')).toHaveLength(3);
     expect(screen.queryByText('Dedi')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -15,6 +15,7 @@ import { certificateStateLabels } from '../../app/ui/sharedLabels';
 import { lookupLabel, statusTone, toneColor } from '../../app/ui/tones';
 import { translate } from '../../app/ui/translate';
 import { contractorScorecardProvider } from '../training/contractorPortalProviders';
+import { courseNamesProvider } from '../training/trainingProviders';
 import type { ContractorScorecard } from '../training/trainingRecords';
 import { gapLine, scoreBand } from './scorecardBand';
 import { snackSpace } from '../../app/ui/snack';
@@ -24,6 +25,7 @@ function Scorecard({ card }: { readonly card: ContractorScorecard }) {
   const band = scoreBand(card.score);
   const color = toneColor(theme, band.tone);
   const gaps = card.gaps.length;
+  const courseNames = useAtomValue(courseNamesProvider);
   return (
     <Box sx={{ px: '16px', pt: '14px', pb: `calc(28px + ${snackSpace})` }}>
       <Box
@@ -93,7 +95,9 @@ function Scorecard({ card }: { readonly card: ContractorScorecard }) {
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 700 }}>{gap.name}</Typography>
-                <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{gap.course}</Typography>
+                <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
+                  {courseNames.get(gap.course) ?? gap.course}
+                </Typography>
               </Box>
               <ToneChip text={lookupLabel(certificateStateLabels, gap.state)} tone={statusTone(gap.state)} />
             </Box>

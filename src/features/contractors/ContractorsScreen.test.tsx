@@ -33,6 +33,20 @@ describe('ContractorsScreen', () => {
     else process.env.TZ = zone;
   });
 
+  it.each([
+    ['manager', 1],
+    ['supervisor', 0],
+  ] as const)(
+    'offers "Add" to a %s %i times: the server takes firms from the section only',
+    async (role, count) => {
+      const server = makeServer({ seeded: false });
+      addFirm(server, 'Steelworks');
+      await renderSignedIn(<ContractorsScreen />, { role, server, language: 'en' });
+      await screen.findByText(count === 1 ? 'Steelworks' : 'Your role cannot open the contractors section');
+      expect(screen.queryAllByRole('button', { name: 'Add' })).toHaveLength(count);
+    },
+  );
+
   it('lists the firms lowest score first with their chips', async () => {
     const server = makeServer({ seeded: false });
     addFirm(server, 'Safe Co');

@@ -1,10 +1,11 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddBusinessOutlinedIcon from '@mui/icons-material/AddBusinessOutlined';
 import BusinessOutlinedIcon from '@mui/icons-material/BusinessOutlined';
 import { isInsuranceLapsed, type ContractorRecord } from '../../app/api/workplaceRecords';
+import { currentUserProvider } from '../../app/session/auth';
 import { refreshOnPull } from '../../app/state';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
@@ -15,7 +16,7 @@ import { formatDayMonth } from '../../app/ui/formats';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { toneColor } from '../../app/ui/tones';
 import { PANEL_FAB_ROOM, PanelFab } from '../../app/ui/TabbedPage';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { contractorsProvider } from '../people/peopleProviders';
 import { contractorScoreTone } from '../people/peopleTones';
 import { riskiestFirst } from './contractorOrder';
@@ -46,7 +47,7 @@ function ContractorCard({ firm }: { readonly firm: ContractorRecord }) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800 }}>{firm.name}</Typography>
           <Typography sx={{ fontSize: 12.5, color: 'text.secondary', mb: '6px' }}>
-            {`${firm.scope} - ${firm.workers} ${translate('workers|pekerja')}`}
+            {`${firm.scope} - ${firm.workers} ${translateCount(firm.workers, 'worker|pekerja', 'workers|pekerja')}`}
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
             <InsuranceChip firm={firm} />
@@ -62,6 +63,8 @@ function ContractorCard({ firm }: { readonly firm: ContractorRecord }) {
 export function ContractorsScreen() {
   const store = useStore();
   const firms = useAsyncValue(contractorsProvider, { keepPrevious: true });
+  // Without the section the server refuses the list and every save.
+  const manages = useAtomValue(currentUserProvider)?.can('contractors') ?? false;
   return (
     <TitledPage title={translate('Contractors|Kontraktor')}>
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -81,11 +84,13 @@ export function ContractorsScreen() {
             )}
           />
         </Box>
-        <PanelFab
-          label="Add|Tambah"
-          icon={AddBusinessOutlinedIcon}
-          onClick={() => void showContractorSheet(null)}
-        />
+        {manages && (
+          <PanelFab
+            label="Add|Tambah"
+            icon={AddBusinessOutlinedIcon}
+            onClick={() => void showContractorSheet(null)}
+          />
+        )}
       </Box>
     </TitledPage>
   );

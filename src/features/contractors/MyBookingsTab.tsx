@@ -14,9 +14,9 @@ import { LetterheadDocument, type LetterheadRow } from '../../app/ui/LetterheadD
 import { IconBadge } from '../../app/ui/marks';
 import { lookupLabel, statusTone, toneColor } from '../../app/ui/tones';
 import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { contractorBookingsProvider } from '../training/contractorPortalProviders';
-import { bookingStatusLabels } from '../training/trainingLabels';
+import { bookingStatusLabels, paymentMethodLabels } from '../training/trainingLabels';
 import type { BookingRecord } from '../training/trainingRecords';
 
 /** The booking as a receipt under the company's letterhead; the reference only when there is one. */
@@ -24,7 +24,7 @@ export function showReceipt(booking: BookingRecord): void {
   const rows: LetterheadRow[] = [
     [translate('Date|Tanggal'), formatDateTime(booking.createdAt)],
     [translate('Seats|Kursi'), String(booking.employeeIds.length)],
-    [translate('Method|Metode'), booking.method.toUpperCase()],
+    [translate('Method|Metode'), lookupLabel(paymentMethodLabels, booking.method)],
   ];
   if (booking.reference !== '') rows.push([translate('Reference|Referensi'), booking.reference]);
   void showSheet<never>({
@@ -55,7 +55,7 @@ function BookingCard({ booking }: { readonly booking: BookingRecord }) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800 }}>{booking.number}</Typography>
           <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-            {`${seats} ${translate('seats|kursi')} - ${booking.method.toUpperCase()} - ${formatDate(booking.createdAt)}`}
+            {`${seats} ${translateCount(seats, 'seat|kursi', 'seats|kursi')} - ${lookupLabel(paymentMethodLabels, booking.method)} - ${formatDate(booking.createdAt)}`}
           </Typography>
           {booking.reference !== '' && (
             <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{booking.reference}</Typography>

@@ -23,7 +23,7 @@ import { formatInt, formatOneDecimal, formatTwoDecimals } from '../../app/ui/for
 import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { toneColor } from '../../app/ui/tones';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { kpiMonthlyProvider, kpiSummaryProvider, siteKpisProvider } from './dashboardProviders';
 import { monthLabel, type KpiMonth, type KpiSummary, type SiteKpi } from './kpiRecords';
 import { useHeldWhileLoading } from './useHeldWhileLoading';
@@ -141,7 +141,7 @@ function SummaryTiles({ summary }: { summary: KpiSummary }) {
       <KpiTile
         label="Hours worked|Jam kerja"
         value={formatInt(summary.hours)}
-        subtitle={`${summary.lostDays} ${translate('days lost|hari hilang')}`}
+        subtitle={`${summary.lostDays} ${translateCount(summary.lostDays, 'day lost|hari hilang', 'days lost|hari hilang')}`}
         higherIsWorse
         color={tone('info')}
         icon={AccessTimeIcon}

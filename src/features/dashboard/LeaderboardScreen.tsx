@@ -26,7 +26,7 @@ import { requireText } from '../../app/ui/requireText';
 import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { useTextController } from '../../app/ui/textController';
 import { TitledPage } from '../../app/ui/TitledPage';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { useWrite } from '../../app/ui/useWrite';
 import { leaderboardProvider } from './dashboardProviders';
 import { medalColor } from './workerDisplay';
@@ -102,7 +102,7 @@ function LeaderRow({ entry, own, onKudos }: { entry: LeaderboardEntry; own: bool
             {entry.name}
           </Typography>
           <Typography sx={{ fontWeight: 900, flex: 'none' }}>
-            {`${formatInt(entry.points)} ${translate('pts|poin')}`}
+            {`${formatInt(entry.points)} ${translateCount(entry.points, 'pt|poin', 'pts|poin')}`}
           </Typography>
           {onKudos && (
             <Tooltip title={kudos}>

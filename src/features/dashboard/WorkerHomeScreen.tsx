@@ -29,7 +29,7 @@ import { PullToRefresh } from '../../app/ui/PullToRefresh';
 import { certificateStateLabels } from '../../app/ui/sharedLabels';
 import { PANEL_FAB_ROOM } from '../../app/ui/TabbedPage';
 import { lookupLabel, statusTone, toneColor } from '../../app/ui/tones';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { correctiveActionsProvider } from '../incidents/incidentProviders';
 import { ToolboxTalkCard } from '../toolbox/ToolboxTalkCard';
 import { toolboxTalksProvider } from '../toolbox/toolboxProviders';
@@ -79,7 +79,7 @@ export function WorkerHomeScreen() {
               {me !== null && (
                 <Box data-testid="points-chip" sx={{ mt: '4px' }}>
                   <ToneChip
-                    text={`${me.points} ${translate('pts|poin')}`}
+                    text={`${me.points} ${translateCount(me.points, 'pt|poin', 'pts|poin')}`}
                     tone="orange"
                     icon={EmojiEventsIcon}
                   />
@@ -116,9 +116,11 @@ export function WorkerHomeScreen() {
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
                   <AlarmIcon aria-hidden="true" sx={{ color: tone('bad'), flex: 'none' }} />
                   <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
-                    {translate('{n} corrective actions are overdue|{n} tindakan korektif terlambat', {
-                      n: overdue,
-                    })}
+                    {translateCount(
+                      overdue,
+                      '{n} corrective action is overdue|{n} tindakan korektif terlambat',
+                      '{n} corrective actions are overdue|{n} tindakan korektif terlambat',
+                    )}
                   </Typography>
                   <ChevronRightIcon aria-hidden="true" sx={{ color: 'text.secondary', flex: 'none' }} />
                 </Box>
@@ -253,7 +255,7 @@ function ChampionRow({ entry }: { entry: LeaderboardEntry }) {
             {entry.name}
           </Typography>
           <Typography sx={{ fontWeight: 800, flex: 'none' }}>
-            {`${formatInt(entry.points)} ${translate('pts|poin')}`}
+            {`${formatInt(entry.points)} ${translateCount(entry.points, 'pt|poin', 'pts|poin')}`}
           </Typography>
         </Box>
       </AppCard>

@@ -77,7 +77,7 @@ describe('worker hub', () => {
       expect(subtitles()).toEqual([
         '0% compliant',
         '2 upcoming',
-        '1 items to replace',
+        '1 item to replace',
         '2 to read',
         'Points for reports, toolbox talks and kudos',
         'Everything you reported',

@@ -12,7 +12,7 @@ import { useAsyncValue, type AsyncValue } from '../../app/ui/asyncValue';
 import { PullToRefresh } from '../../app/ui/PullToRefresh';
 import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { toneColor } from '../../app/ui/tones';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { libraryDocumentsProvider } from '../library/libraryProviders';
 import { myPpeProvider } from '../ppe/ppeProviders';
 import { toolboxTalksProvider } from '../toolbox/toolboxProviders';
@@ -65,7 +65,11 @@ export function WorkerHubScreen() {
             title={translate('My PPE|APD saya')}
             subtitle={
               toReplace > 0
-                ? translate('{n} items to replace|{n} item perlu diganti', { n: toReplace })
+                ? translateCount(
+                    toReplace,
+                    '{n} item to replace|{n} item perlu diganti',
+                    '{n} items to replace|{n} item perlu diganti',
+                  )
                 : translate('All gear in date|Semua perlengkapan masih layak')
             }
             color={tone(toReplace > 0 ? 'warn' : 'ok')}

@@ -1,6 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { apiClientProvider } from '../../app/api/apiClientProvider';
 import { localDayText } from '../../app/api/json';
+import { currentUserProvider } from '../../app/session/auth';
 import { fakeApiStore, type FakeAnswer } from '../../testing/fakeApi';
 import { renderWithApp } from '../../testing/render';
 import { renderSignedIn } from '../../testing/renderSignedIn';
@@ -15,15 +17,24 @@ const sites = [
   { id: 2, name: 'Plant' },
 ];
 
-/** The drills page over a fake server that answers "METHOD /path" from the table. */
-function withAnswers(answers: Answers, language: 'en' | 'id' = 'en') {
+/** A manager, who holds the section that logs drills. */
+const manager = { id: 2, username: 'manager', role: 'manager', sections: ['sites'] };
+
+/**
+ * The drills page, signed in as the manager unless "GET /me" says otherwise, over a fake server that
+ * answers "METHOD /path" from the table.
+ */
+async function withAnswers(answers: Answers, language: 'en' | 'id' = 'en') {
+  const table: Answers = { 'GET /me': { status: 200, body: manager }, ...answers };
   const { store, calls } = fakeApiStore((call) => {
-    const answer = answers[`${call.method} ${call.path}`];
+    const answer = table[`${call.method} ${call.path}`];
     return (
       (typeof answer === 'function' ? answer() : answer) ?? { status: 404, body: { detail: 'Not found' } }
     );
   });
+  await store.get(apiClientProvider).saveTokens('access', 'refresh');
   const view = renderWithApp(<DrillsScreen />, { store, language });
+  await waitFor(() => expect(store.get(currentUserProvider)).not.toBeNull());
   return { ...view, calls };
 }
 
@@ -41,7 +52,7 @@ describe('the drills log', () => {
     ['en', ['Drills logged', 'Passed', 'SOS alerts'], 'Yard - 3 May 2026 - 80 people - 4.5 min', 'Passed'],
     ['id', ['Simulasi tercatat', 'Lulus', 'Alarm SOS'], 'Yard - 3 Mei 2026 - 80 orang - 4,5 mnt', 'Lulus'],
   ] as const)('in %s: figures, drill lines and alerts', async (language, labels, line, passedChip) => {
-    withAnswers(
+    await withAnswers(
       {
         'GET /drills': {
           status: 200,
@@ -103,7 +114,7 @@ describe('the drills log', () => {
   });
 
   it('without drills the figures read 0 and "-", and the alerts still follow', async () => {
-    withAnswers({
+    await withAnswers({
       'GET /drills': { status: 200, body: [] },
       'GET /sos': { status: 200, body: [] },
       'GET /sites': { status: 200, body: sites },
@@ -119,7 +130,7 @@ describe('the drills log', () => {
 
   it('a failed SOS list shows its error with Try again, never an all clear; Try again loads it', async () => {
     let sosFails = true;
-    withAnswers({
+    await withAnswers({
       'GET /drills': { status: 200, body: [] },
       'GET /sos': () =>
         sosFails
@@ -143,7 +154,7 @@ describe('the drills log', () => {
     ['the sites failed', () => ({ status: 500, body: {} })],
     ['there is no site', () => ({ status: 200, body: [] })],
   ] as const)('"Log a drill" is disabled while %s', async (_case, siteAnswer) => {
-    withAnswers({
+    await withAnswers({
       'GET /drills': { status: 200, body: [] },
       'GET /sos': { status: 200, body: [] },
       'GET /sites': siteAnswer as () => FakeAnswer,
@@ -155,7 +166,7 @@ describe('the drills log', () => {
 
 describe('logging a drill', () => {
   it('checks the name at the field and stays open; a dismissed sheet logs nothing', async () => {
-    const { user, calls } = withAnswers({
+    const { user, calls } = await withAnswers({
       'GET /drills': { status: 200, body: [] },
       'GET /sos': { status: 200, body: [] },
       'GET /sites': { status: 200, body: sites },
@@ -178,7 +189,7 @@ describe('logging a drill', () => {
 
   it('a refused drill shows why and opens again with what was entered', async () => {
     let refuse = true;
-    const { user, calls } = withAnswers({
+    const { user, calls } = await withAnswers({
       'GET /drills': { status: 200, body: [] },
       'GET /sos': { status: 200, body: [] },
       'GET /sites': { status: 200, body: sites },
@@ -206,6 +217,21 @@ describe('logging a drill', () => {
     expect(posts[1]).toEqual(posts[0]);
     expect(posts[1]).toMatchObject({ name: 'Night drill', minutes: 6 });
   });
+
+  it.each([
+    ['manager', 1],
+    ['supervisor', 0],
+  ] as const)(
+    'offers "Log a drill" to a %s %i times: the server takes drills from the section only',
+    async (role, count) => {
+      const server = makeServer({ seeded: false });
+      addTestSite(server.store, { name: 'Yard' });
+      await renderSignedIn(<DrillsScreen />, { role, server, language: 'en' });
+      // The supervisor may not read the log either.
+      await screen.findByText(count === 1 ? 'Drills logged' : 'Your role cannot open the sites section');
+      expect(screen.queryAllByRole('button', { name: 'Log a drill' })).toHaveLength(count);
+    },
+  );
 
   it('on the demo server: Save logs the drill with the sheet’s values and the figures rise', async () => {
     const server = makeServer({ seeded: false });

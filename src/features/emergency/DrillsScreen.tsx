@@ -18,6 +18,7 @@ import {
   sitesProvider,
   workplaceRepositoryProvider,
 } from '../../app/api/workplaceRepository';
+import { currentUserProvider } from '../../app/session/auth';
 import { keepPrevious, refreshOnPull } from '../../app/state';
 import { AppForm, useFormKey } from '../../app/ui/AppForm';
 import { AsyncView } from '../../app/ui/AsyncView';
@@ -37,7 +38,7 @@ import { PANEL_FAB_ROOM, PanelFab } from '../../app/ui/TabbedPage';
 import { TextController } from '../../app/ui/textController';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { toneColor } from '../../app/ui/tones';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { useMounted } from '../../app/ui/useMounted';
 import { useWrite } from '../../app/ui/useWrite';
 import { passedShareText } from './drillFigures';
@@ -54,6 +55,8 @@ export function DrillsScreen() {
   const siteNames = useAtomValue(siteNamesProvider);
   const { busy, run } = useWrite();
   const canLog = sites !== undefined && sites.length > 0;
+  // The server takes drills only from holders of the section.
+  const mayLog = useAtomValue(currentUserProvider)?.can('sites') ?? false;
 
   const logDrill = async (known: readonly SiteRecord[]) => {
     const name = new TextController(translate('Fire evacuation drill|Simulasi evakuasi kebakaran'));
@@ -92,14 +95,16 @@ export function DrillsScreen() {
           onRefresh={refreshOnPull(store)}
           builder={(list) => <DrillsLog drills={list} alerts={alerts} siteNames={siteNames} />}
         />
-        <PanelFab
-          label="Log a drill|Catat simulasi"
-          icon={AddIcon}
-          disabled={!canLog || busy}
-          onClick={() => {
-            if (sites) void logDrill(sites);
-          }}
-        />
+        {mayLog && (
+          <PanelFab
+            label="Log a drill|Catat simulasi"
+            icon={AddIcon}
+            disabled={!canLog || busy}
+            onClick={() => {
+              if (sites) void logDrill(sites);
+            }}
+          />
+        )}
       </Box>
     </TitledPage>
   );
@@ -145,7 +150,9 @@ function DrillCard({ drill, siteName }: { drill: DrillRecord; siteName: string }
   const line = [
     siteName,
     keepTogether(formatDate(drill.heldOn)),
-    keepTogether(`${formatInt(drill.people)} ${translate('people|orang')}`),
+    keepTogether(
+      `${formatInt(drill.people)} ${translateCount(drill.people, 'person|orang', 'people|orang')}`,
+    ),
     keepTogether(`${formatOneDecimal(drill.minutes)} ${translate('min|mnt')}`),
   ].join('\u00A0- ');
   return (

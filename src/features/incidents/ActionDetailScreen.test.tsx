@@ -15,10 +15,14 @@ type ActionFields = Parameters<typeof addTestAction>[1] & { status?: string; evi
  * Signs in a user of the role and opens an action made for the occasion: owned by that user unless the
  * fields name another owner; a status other than open is set on the stored row.
  */
-async function openAction(role: string, fields: (session: SignedInSession) => ActionFields = () => ({})) {
+async function openAction(
+  role: string,
+  fields: (session: SignedInSession) => ActionFields = () => ({}),
+  language: 'en' | 'id' = 'en',
+) {
   const server = makeServer({ seeded: false });
   addTestSite(server.store, { id: 1, name: 'North yard' });
-  const session = await signedInSession({ role, full_name: 'Rina Putri' }, { server, language: 'en' });
+  const session = await signedInSession({ role, full_name: 'Rina Putri' }, { server, language });
   const { status, evidence, ...body } = fields(session);
   const row = addTestAction(server.store, { owner_id: session.user.id, site_id: 1, ...body });
   if (status !== undefined) row.status = status;
@@ -28,7 +32,7 @@ async function openAction(role: string, fields: (session: SignedInSession) => Ac
   }
   const rendered = renderWithApp(<ActionDetailScreen id={row.id} />, {
     store: session.store,
-    language: 'en',
+    language,
     path: `/action/${row.id}`,
     route: '/action/:id',
     routes: [{ path: '/incident/:id', element: <p>Incident page</p> }],
@@ -87,15 +91,6 @@ describe('ActionDetailScreen', () => {
 
   it.each([
     {
-      name: 'a manager verifying their own action is refused and nothing changes',
-      role: 'manager',
-      status: 'done',
-      press: 'Verify',
-      snack: 'The verifier must differ from the owner',
-      chip: 'Done, to verify',
-      after: ['Verify', 'Reopen'],
-    },
-    {
       name: 'an admin verifies their own action',
       role: 'admin',
       status: 'done',
@@ -116,9 +111,6 @@ describe('ActionDetailScreen', () => {
     },
   ])('$name', async ({ role, status, moved, press, snack, chip, after }) => {
     const { user, row, session } = await openAction(role, () => ({ status, evidence: 'Guard refitted' }));
-    if (status === 'done') {
-      expect(screen.getByText('The verifier must be someone other than the owner.')).toBeVisible();
-    }
     if (moved !== undefined) row.status = moved;
     const loads = session.sent.filter((r) => r.method === 'GET').length;
     await user.click(screen.getByRole('button', { name: press }));
@@ -127,6 +119,12 @@ describe('ActionDetailScreen', () => {
     expect(stepButtons()).toEqual(after);
     if (snack.endsWith('.')) return;
     expect(session.sent.filter((r) => r.method === 'GET')).toHaveLength(loads);
+  });
+
+  it('offers an owning manager no "Verify" the server would refuse, and says why', async () => {
+    await openAction('manager', () => ({ status: 'done', evidence: 'Guard refitted' }));
+    expect(stepButtons()).toEqual(['Reopen']);
+    expect(screen.getByText('The verifier must be someone other than the owner.')).toBeVisible();
   });
 
   it('reopens a verified action: open again, with its evidence, completion and due days still shown', async () => {
@@ -151,6 +149,20 @@ describe('ActionDetailScreen', () => {
     expect(rowValue('Due')).toHaveTextContent(`${formatDate(new Date(Date.now() + 2 * DAY))} (in 2 d)`);
   });
 
+  it.each([
+    ['incident', 'Insiden'],
+    ['inspection', 'Inspeksi'],
+    ['manual', 'Manual'],
+    ['audit', 'audit'],
+  ])('names the source %s in Indonesian as %s', async (source, chip) => {
+    await openAction('worker', () => ({ source, priority: 'high' }), 'id');
+    expect(
+      within(screen.getByTestId('action-chips'))
+        .getAllByText(/./)
+        .map((c) => c.textContent),
+    ).toEqual(['Terbuka', 'Tinggi', chip]);
+  });
+
   it('shows the rows of an overdue action raised by an inspection, the late days emphasised', async () => {
     const due = new Date(Date.now() - 3 * DAY);
     await openAction('worker', () => ({
@@ -165,7 +177,7 @@ describe('ActionDetailScreen', () => {
       within(screen.getByTestId('action-chips'))
         .getAllByText(/./)
         .map((c) => c.textContent),
-    ).toEqual(['Overdue', 'High', 'inspection']);
+    ).toEqual(['Overdue', 'High', 'Inspection']);
     expect(screen.getByText('INSP-0004')).toBeVisible();
     expect(rowValue('Owner')).toHaveTextContent('Rina Putri');
     expect(rowValue('Site')).toHaveTextContent('North yard');

@@ -32,9 +32,9 @@ import { TitledPage } from '../../app/ui/TitledPage';
 import { lookupLabel, statusTone, toneColor } from '../../app/ui/tones';
 import { translate } from '../../app/ui/translate';
 import { useWrite } from '../../app/ui/useWrite';
-import { actionButtons, type ActionStep } from './actionButtons';
+import { actionButtons, verifyWithheld, type ActionStep } from './actionButtons';
 import { correctiveActionRepositoryProvider } from './correctiveActionRepository';
-import { actionStatusLabels, priorityLabels } from './incidentLabels';
+import { actionSourceLabels, actionStatusLabels, priorityLabels } from './incidentLabels';
 import { daysUntilDue, isOpen, isOverdue, type CorrectiveActionRecord } from './incidentRecords';
 import { correctiveActionProvider } from './incidentProviders';
 
@@ -100,7 +100,6 @@ function ActionView({ action, user, siteNames, onStep }: ActionViewProps) {
   const theme = useTheme();
   const navigate = useNavigate();
   const steps = actionButtons(action, user);
-  const isOwner = user !== null && user.id === action.ownerId;
   return (
     <Box sx={{ px: '16px', pt: '12px', pb: `calc(28px + ${snackSpace})` }}>
       <AppCard accent={toneColor(theme, statusTone(action.effectiveStatus))}>
@@ -110,7 +109,9 @@ function ActionView({ action, user, siteNames, onStep }: ActionViewProps) {
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }} data-testid="action-chips">
           <StatusWordChip status={action.effectiveStatus} labels={actionStatusLabels} />
           <ToneChip text={lookupLabel(priorityLabels, action.priority)} tone={statusTone(action.priority)} />
-          {action.source !== '' && <ToneChip text={action.source} tone="muted" />}
+          {action.source !== '' && (
+            <ToneChip text={lookupLabel(actionSourceLabels, action.source)} tone="muted" />
+          )}
         </Box>
         {action.description !== '' && (
           <Typography sx={{ mt: '10px', fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
@@ -154,21 +155,26 @@ function ActionView({ action, user, siteNames, onStep }: ActionViewProps) {
             {translate('Open the incident|Buka insiden')}
           </Button>
         )}
+        {/* In place of a "Verify" the server would refuse. */}
+        {verifyWithheld(action, user) && (
+          <Typography sx={{ fontSize: 12, color: 'text.secondary', px: '4px' }}>
+            {translate(
+              'The verifier must be someone other than the owner.|Pemverifikasi harus orang selain penanggung jawab.',
+            )}
+          </Typography>
+        )}
         {steps.map((step) => {
           const { label, icon: Icon, variant } = stepButtons[step];
           return (
-            <Box key={step} sx={{ display: 'flex', flexDirection: 'column' }}>
-              <Button variant={variant} size="large" startIcon={<Icon />} onClick={() => onStep(step)}>
-                {translate(label)}
-              </Button>
-              {step === 'verify' && isOwner && (
-                <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: '6px', px: '4px' }}>
-                  {translate(
-                    'The verifier must be someone other than the owner.|Pemverifikasi harus orang selain penanggung jawab.',
-                  )}
-                </Typography>
-              )}
-            </Box>
+            <Button
+              key={step}
+              variant={variant}
+              size="large"
+              startIcon={<Icon />}
+              onClick={() => onStep(step)}
+            >
+              {translate(label)}
+            </Button>
           );
         })}
       </Box>

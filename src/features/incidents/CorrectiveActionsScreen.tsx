@@ -15,7 +15,7 @@ import { AppCard } from '../../app/ui/cards';
 import { ProgressRing } from '../../app/ui/charts/ProgressRing';
 import { ChoiceChipsBar } from '../../app/ui/fields/ChoiceChipsBar';
 import { snackSpace, useSnackClearance } from '../../app/ui/snack';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { ActionCard } from './ActionCard';
 import { actionCounts, actionsInView, closureRate, type ActionTab } from './actionCounts';
 import type { CorrectiveActionRecord } from './incidentRecords';
@@ -62,10 +62,12 @@ function ActionsView({ actions, tab, priority, onTab, onPriority, endRoom }: Act
                 {translate('Closure rate|Tingkat penutupan')}
               </Typography>
               <Typography sx={{ fontSize: '12.5px', color: 'text.secondary' }}>
-                {translate('{a} verified of {b} actions|{a} terverifikasi dari {b} tindakan', {
-                  a: counts.verified,
-                  b: counts.total,
-                })}
+                {translateCount(
+                  counts.total,
+                  '{a} verified of {b} action|{a} terverifikasi dari {b} tindakan',
+                  '{a} verified of {b} actions|{a} terverifikasi dari {b} tindakan',
+                  { a: counts.verified, b: counts.total },
+                )}
               </Typography>
             </Box>
           </Box>

@@ -63,12 +63,12 @@ describe('the incident register', () => {
   it('filters by status, type and site, and "All sites" lifts the site filter', async () => {
     const { user } = await openList();
     await user.click(screen.getByRole('button', { name: 'Actions open' }));
-    expect(await screen.findByText('1 incidents - 1 recordable')).toBeVisible();
+    expect(await screen.findByText('1 incident - 1 recordable')).toBeVisible();
     expect(descriptions()[0]).toContain('Slipped on the wet stairs');
 
     await user.click(screen.getByRole('button', { name: 'All' }));
     await user.click(screen.getByRole('button', { name: 'Near miss' }));
-    expect(await screen.findByText('1 incidents - 0 recordable')).toBeVisible();
+    expect(await screen.findByText('1 incident - 0 recordable')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Any type' }));
     expect(await screen.findByText('3 incidents - 2 recordable')).toBeVisible();
 

@@ -16,7 +16,7 @@ import { snackSpace } from '../../app/ui/snack';
 import { SiteFilterButton } from '../../app/ui/SiteFilterButton';
 import { PanelFab } from '../../app/ui/TabbedPage';
 import { TitledPage } from '../../app/ui/TitledPage';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { IncidentCard } from './IncidentCard';
 import { incidentStatusLabels, incidentTypeLabels } from './incidentLabels';
 import { incidentsProvider } from './incidentProviders';
@@ -48,7 +48,7 @@ export function IncidentListScreen() {
     // Room below the last card for the floating button, and for a snack above it.
     <Box sx={{ px: '16px', pt: '8px', pb: `calc(96px + ${snackSpace})` }}>
       <Typography sx={{ color: 'text.secondary', fontSize: 13, mb: '8px' }}>
-        {`${formatInt(items.length)} ${translate('incidents|insiden')} - ${formatInt(
+        {`${formatInt(items.length)} ${translateCount(items.length, 'incident|insiden', 'incidents|insiden')} - ${formatInt(
           items.filter((i) => i.recordable).length,
         )} ${translate('recordable|tercatat')}`}
       </Typography>

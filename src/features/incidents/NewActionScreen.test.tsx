@@ -45,12 +45,17 @@ const deadlineField = () => screen.getByLabelText('Custom deadline (optional)');
 const daysFromNow = (n: number) => formatDate(new Date(Date.now() + n * 86_400_000));
 
 describe('NewActionScreen', () => {
-  it('refuses a title under four characters at the field and sends nothing', async () => {
+  it('refuses a title under four characters at the field, sends nothing, and drops the message once mended', async () => {
     const { user, session } = await openForm('manager');
-    await user.type(screen.getByLabelText('Title'), 'Fix    ');
+    const title = screen.getByLabelText('Title');
+    await user.type(title, 'Fix    ');
     await user.click(screen.getByRole('button', { name: 'Create action' }));
     expect(await screen.findByText('At least 4 characters')).toBeVisible();
     expect(posted(session)).toEqual([]);
+    await user.clear(title);
+    await user.type(title, 'Fix the guard');
+    expect(title).not.toHaveAccessibleDescription();
+    expect(screen.queryByText('At least 4 characters')).toBeNull();
   });
 
   it("shows the server's deadline for the priority until a day is picked, and sends no due_at for it", async () => {

@@ -20,7 +20,7 @@ import { SelectField } from '../../app/ui/fields/SelectField';
 import { requireText } from '../../app/ui/requireText';
 import { useTextController } from '../../app/ui/textController';
 import { TitledPage } from '../../app/ui/TitledPage';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { useWrite } from '../../app/ui/useWrite';
 import { staffUsersProvider } from '../admin/adminProviders';
 import { correctiveActionRepositoryProvider } from './correctiveActionRepository';
@@ -109,11 +109,10 @@ export function NewActionScreen({ incident, site }: { incident: number | null; s
             <Typography
               sx={{ fontSize: '12.5px', color: 'text.secondary', mt: '-4px', mb: '14px', px: '4px' }}
             >
-              {translate(
+              {translateCount(
+                slaDays(settings, priority),
+                'Default deadline for this priority: {n} day.|Tenggat bawaan untuk prioritas ini: {n} hari.',
                 'Default deadline for this priority: {n} days.|Tenggat bawaan untuk prioritas ini: {n} hari.',
-                {
-                  n: slaDays(settings, priority),
-                },
               )}
             </Typography>
           )}

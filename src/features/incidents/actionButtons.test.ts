@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SessionUser } from '../../app/session/sessionUser';
-import { actionButtons, type ActionStep } from './actionButtons';
+import { actionButtons, verifyWithheld, type ActionStep } from './actionButtons';
 import { parseCorrectiveAction } from './incidentRecords';
 
 const OWNER = 7;
@@ -28,6 +28,7 @@ const manager = viewer(2, 'manager', ['actions', 'incidents']);
 const ownerManager = viewer(OWNER, 'manager', ['actions']);
 const ownerSupervisorWithout = viewer(OWNER, 'supervisor', ['permits']);
 const admin = viewer(1, 'admin', []);
+const ownerAdmin = viewer(OWNER, 'admin', []);
 
 describe('actionButtons by status, owner and section', () => {
   it.each<[string, SessionUser | null, string, string, ActionStep[]]>([
@@ -39,19 +40,18 @@ describe('actionButtons by status, owner and section', () => {
     ['manager with the section, open and late', manager, 'open', 'overdue', ['start', 'done']],
     ['manager with the section, done', manager, 'done', 'done', ['verify', 'reopen']],
     ['manager with the section, verified', manager, 'verified', 'verified', ['reopen']],
-    [
-      'owning manager, done: verify kept for the server to refuse',
-      ownerManager,
-      'done',
-      'done',
-      ['verify', 'reopen'],
-    ],
+    ['owning manager, done: no verify the server would refuse', ownerManager, 'done', 'done', ['reopen']],
     ['owner without the section, in progress', ownerSupervisorWithout, 'inprogress', 'inprogress', ['done']],
     ['owner without the section, done', ownerSupervisorWithout, 'done', 'done', []],
     ['admin without listed sections, done', admin, 'done', 'done', ['verify', 'reopen']],
+    ['owning admin, done', ownerAdmin, 'done', 'done', ['verify', 'reopen']],
     ['nobody signed in, open', null, 'open', 'open', []],
   ])('%s', (_name, user, status, effective, expected) => {
     const action = parseCorrectiveAction({ id: 3, owner_id: OWNER, status, effective_status: effective });
     expect(actionButtons(action, user)).toEqual(expected);
+    // The owner's note stands where "verify" is held back, and only there.
+    const heldBack =
+      status === 'done' && user !== null && user.can('actions') && !expected.includes('verify');
+    expect(verifyWithheld(action, user)).toBe(heldBack);
   });
 });

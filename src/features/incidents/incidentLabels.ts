@@ -65,6 +65,13 @@ export const actionStatusLabels: ReadonlyMap<string, string> = new Map([
   ['overdue', 'Overdue|Terlambat'],
 ]);
 
+/** Where a corrective action came from, as the action's chip names it. */
+export const actionSourceLabels: ReadonlyMap<string, string> = new Map([
+  ['incident', 'Incident|Insiden'],
+  ['inspection', 'Inspection|Inspeksi'],
+  ['manual', 'Manual|Manual'],
+]);
+
 export const priorityLabels: ReadonlyMap<string, string> = new Map([
   ['critical', 'Critical|Kritis'],
   ['high', 'High|Tinggi'],

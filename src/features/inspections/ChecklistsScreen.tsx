@@ -13,7 +13,7 @@ import { FabLayout } from '../../app/ui/FabLayout';
 import { PANEL_FAB_ROOM } from '../../app/ui/TabbedPage';
 import { IconBadge } from '../../app/ui/marks';
 import { TitledPage } from '../../app/ui/TitledPage';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { checklistTemplatesProvider } from './inspectionProviders';
 import { criticalCount, type ChecklistTemplateRecord } from './inspectionRecords';
 
@@ -28,7 +28,7 @@ function ChecklistCard({ checklist, onTap }: { checklist: ChecklistTemplateRecor
             {checklist.name}
           </Typography>
           <Typography sx={(t) => ({ fontSize: '12.5px', color: t.scheme.onSurfaceVariant })}>
-            {`${count} ${translate('items|item')} - ${criticalCount(checklist)} ${translate('critical|kritis')}`}
+            {`${count} ${translateCount(count, 'item|item', 'items|item')} - ${criticalCount(checklist)} ${translate('critical|kritis')}`}
           </Typography>
         </Box>
         <EditIcon aria-hidden="true" sx={(t) => ({ color: t.scheme.onSurfaceVariant, flex: 'none' })} />

@@ -10,7 +10,7 @@ import { ToneChip } from '../../app/ui/chips';
 import { formatDateTime } from '../../app/ui/formats';
 import { IconBadge } from '../../app/ui/marks';
 import { lookupLabel, toneColor } from '../../app/ui/tones';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import {
   inspectionScoreTone,
   inspectionStatusLabels,
@@ -67,7 +67,7 @@ export function InspectionCard({ inspection, onTap }: InspectionCardProps) {
               {`${inspection.score}%`}
             </Typography>
             <Typography sx={{ fontSize: '10.5px', color: secondary }}>
-              {`${inspection.findings} ${translate('findings|temuan')}`}
+              {`${inspection.findings} ${translateCount(inspection.findings, 'finding|temuan', 'findings|temuan')}`}
             </Typography>
           </Box>
         )}

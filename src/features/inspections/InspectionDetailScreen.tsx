@@ -19,7 +19,7 @@ import { StatusWordChip, ToneChip } from '../../app/ui/chips';
 import { formatDateTime } from '../../app/ui/formats';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { toneColor } from '../../app/ui/tones';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { inspectionPageTitle, inspectionProvider } from './inspectionProviders';
 import {
   inspectionScoreTone,
@@ -92,7 +92,11 @@ function Details({ inspection }: { readonly inspection: InspectionRecord }) {
       {completed && (
         <>
           <SectionHeader
-            title={`Results (${inspection.findings} findings)|Hasil (${inspection.findings} temuan)`}
+            title={translateCount(
+              inspection.findings,
+              'Results ({n} finding)|Hasil ({n} temuan)',
+              'Results ({n} findings)|Hasil ({n} temuan)',
+            )}
           />
           {inspection.items.map((item, j) => {
             const result = inspection.results[j] as string | undefined;

@@ -26,7 +26,7 @@ import { FormTextField } from '../../app/ui/fields/FormTextField';
 import { TextController } from '../../app/ui/textController';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { toneColor } from '../../app/ui/tones';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { useMounted } from '../../app/ui/useMounted';
 import { useWrite } from '../../app/ui/useWrite';
 import { AnswerToggle } from './AnswerToggle';
@@ -77,9 +77,10 @@ function CompletionDialog({
         </Typography>
         <Typography sx={{ mt: '8px' }}>
           {made !== 0
-            ? translate(
+            ? translateCount(
+                made,
+                '{n} corrective action was created with a deadline.|{n} tindakan korektif dibuat lengkap dengan tenggat.',
                 '{n} corrective actions were created with deadlines.|{n} tindakan korektif dibuat lengkap dengan tenggat.',
-                { n: made },
               )
             : translate('No corrective actions were needed.|Tidak ada tindakan korektif yang dibutuhkan.')}
         </Typography>
@@ -245,9 +246,10 @@ export function InspectionRunForm({ inspection, run }: InspectionRunFormProps) {
             <ToneChip
               tone="warn"
               icon={TaskIcon}
-              text={translate(
+              text={translateCount(
+                failed,
+                '{n} failed item will raise a corrective action.|{n} item gagal akan membuat tindakan korektif.',
                 '{n} failed items will raise corrective actions.|{n} item gagal akan membuat tindakan korektif.',
-                { n: failed },
               )}
             />
           </Box>

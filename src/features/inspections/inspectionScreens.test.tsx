@@ -68,7 +68,7 @@ describe('InspectionListScreen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Completed (1)' }));
     expect(cards()).toHaveLength(1);
-    expect(cards()[0]).toHaveTextContent('0%1 findings');
+    expect(cards()[0]).toHaveTextContent('0%1 finding');
     await user.click(cards()[0] as HTMLElement);
     expect(router.state.location.pathname).toBe(`/inspection/${done.id}`);
 
@@ -189,7 +189,7 @@ describe('InspectionRunScreen', () => {
     expect(note()).toHaveLength(0);
     await user.click(item(2).getByRole('button', { name: 'OK' }));
     await user.click(item(3).getByRole('button', { name: 'Fail' }));
-    expect(screen.getByText('1 failed items will raise corrective actions.')).toBeInTheDocument();
+    expect(screen.getByText('1 failed item will raise a corrective action.')).toBeInTheDocument();
     expect(screen.getByText('Add a note to each failed item.')).toBeInTheDocument();
     await user.type(note()[0], ' Sign fell off ');
     for (let i = 0; i < 4; i++) {
@@ -206,7 +206,7 @@ describe('InspectionRunScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Submit inspection' }));
     const dialog = await screen.findByRole('dialog', { name: 'Inspection completed' });
     expect(dialog).toHaveTextContent('67%');
-    expect(dialog).toHaveTextContent('1 corrective actions were created with deadlines.');
+    expect(dialog).toHaveTextContent('1 corrective action was created with a deadline.');
     expect(submitted(session)).toEqual([
       { results: ['ok', 'ok', 'fail'], notes: ['', '', 'Sign fell off'], photos: [0, 0, 3], signed: true },
     ]);
@@ -341,7 +341,7 @@ describe('InspectionDetailScreen', () => {
       path: '/inspection/5',
       route: '/inspection/:id',
     });
-    expect(await screen.findByText('Results (1 findings)')).toBeInTheDocument();
+    expect(await screen.findByText('Results (1 finding)')).toBeInTheDocument();
     expect(screen.getByText('Completed').closest('[data-tone]')).toHaveAttribute('data-tone', 'ok');
     expect(screen.getByText(formatDateTime(new Date(2026, 4, 2, 10, 30)))).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Start inspection' })).toBeNull();

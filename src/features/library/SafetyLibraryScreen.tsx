@@ -26,7 +26,7 @@ import { PANEL_FAB_ROOM, PanelFab } from '../../app/ui/TabbedPage';
 import { useTextController } from '../../app/ui/textController';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { toneColor } from '../../app/ui/tones';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { useWrite } from '../../app/ui/useWrite';
 import { libraryDocumentsProvider } from './libraryProviders';
 
@@ -35,7 +35,7 @@ const TITLE_MIN = 3;
 
 /** Category, version and page count, as the card and the sheet show them. */
 function documentFacts(document: LibraryDocument): string {
-  return `${document.category} - ${document.version} - ${document.pages} ${translate('pages|hal')}`;
+  return `${document.category} - ${document.version} - ${document.pages} ${translateCount(document.pages, 'page|hal', 'pages|hal')}`;
 }
 
 /** A page count typed as text: a whole number, else 5. */
@@ -116,7 +116,7 @@ function DocumentCard({ document, onOpen }: { document: LibraryDocument; onOpen:
               {`${documentFacts(document)} - ${formatDate(document.updatedAt)}`}
             </Typography>
             <Typography data-testid="readers" sx={{ fontSize: '11.5px' }}>
-              {`${document.readers} ${translate('people read this|orang sudah membaca')}`}
+              {`${document.readers} ${translateCount(document.readers, 'person read this|orang sudah membaca', 'people read this|orang sudah membaca')}`}
             </Typography>
           </Box>
           <Box sx={{ flex: 'none' }}>

@@ -21,7 +21,7 @@ import { formatDate, formatInt } from '../../app/ui/formats';
 import { certificateStateLabels, tradeLabels } from '../../app/ui/sharedLabels';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { lookupLabel, statusTone, toneColor } from '../../app/ui/tones';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { employeeCertificatesProvider } from '../training/trainingProviders';
 import type { CertificateRecord } from '../training/trainingRecords';
 import { employeeProvider } from './peopleProviders';
@@ -97,7 +97,7 @@ function PersonDetail({
             <ToneChip
               tone="orange"
               icon={EmojiEventsOutlinedIcon}
-              text={`${formatInt(person.points)} ${translate('points|poin')}`}
+              text={`${formatInt(person.points)} ${translateCount(person.points, 'point|poin', 'points|poin')}`}
             />
           </Box>
         </Box>

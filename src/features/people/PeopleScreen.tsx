@@ -24,7 +24,7 @@ import { tradeLabels } from '../../app/ui/sharedLabels';
 import { LIST_END_ROOM, PANEL_FAB_ROOM, PanelFab } from '../../app/ui/TabbedPage';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { SiteFilterButton } from '../../app/ui/SiteFilterButton';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { EmployeeImportSheet } from './EmployeeImportSheet';
 import { PersonCard } from './PersonCard';
 import { employeesProvider } from './peopleProviders';
@@ -63,7 +63,7 @@ export function PeopleScreen() {
   const list = (shown: EmployeeRecord[]) => (
     <Box aria-busy={stale} sx={{ px: '16px', pt: '6px', pb: canManage ? PANEL_FAB_ROOM : LIST_END_ROOM }}>
       <Typography sx={{ color: 'text.secondary', fontSize: 13, mb: '8px' }}>
-        {`${shown.length} ${translate('people|orang')}`}
+        {`${shown.length} ${translateCount(shown.length, 'person|orang', 'people|orang')}`}
       </Typography>
       <GrowingList items={shown}>{(person) => <PersonCard key={person.id} person={person} />}</GrowingList>
     </Box>

@@ -72,6 +72,21 @@ describe('SitesScreen', () => {
     expect(within(form).getByTestId('stepper-value')).toHaveTextContent('50');
   });
 
+  it.each([
+    ['manager', true],
+    ['supervisor', false],
+  ] as const)(
+    'a %s may add and edit sites: %s (the server takes them from the section only)',
+    async (role, edits) => {
+      const server = makeServer({ seeded: false });
+      addTestSite(server.store, { name: 'Yard A' });
+      await renderSignedIn(<SitesScreen />, { role, server, language: 'en' });
+      expect(await screen.findByText('Yard A')).toBeVisible();
+      expect(screen.queryAllByRole('button', { name: 'Add site' })).toHaveLength(edits ? 1 : 0);
+      expect(screen.queryAllByRole('button', { name: /^Yard A/ })).toHaveLength(edits ? 1 : 0);
+    },
+  );
+
   it('shows the empty state without sites', async () => {
     await renderSignedIn(<SitesScreen />, { role: 'manager', language: 'en' });
     expect(await screen.findByText('No sites')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AddLocationAltOutlinedIcon from '@mui/icons-material/AddLocationAltOutlined';
@@ -7,6 +7,7 @@ import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import type { SiteRecord } from '../../app/api/workplaceRecords';
 import { sitesProvider } from '../../app/api/workplaceRepository';
+import { currentUserProvider } from '../../app/session/auth';
 import { refreshOnPull } from '../../app/state';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
@@ -15,16 +16,16 @@ import { ToneChip } from '../../app/ui/chips';
 import { formatTwoDecimals } from '../../app/ui/formats';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { PANEL_FAB_ROOM, PanelFab } from '../../app/ui/TabbedPage';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { siteTrirChipTone } from './peopleTones';
 import { SiteMap } from './SiteMap';
 import { showSiteSheet } from './SiteSheet';
 
 const MAP_HEIGHT = 190;
 
-function SiteCard({ site }: { readonly site: SiteRecord }) {
+function SiteCard({ site, editable }: { readonly site: SiteRecord; readonly editable: boolean }) {
   return (
-    <AppCard onTap={() => void showSiteSheet(site)}>
+    <AppCard onTap={editable ? () => void showSiteSheet(site) : undefined}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Typography sx={{ flex: 1, minWidth: 0, fontSize: 15.5, fontWeight: 800 }}>{site.name}</Typography>
         <ToneChip text={`TRIR ${formatTwoDecimals(site.trir)}`} tone={siteTrirChipTone(site.trir)} />
@@ -35,7 +36,7 @@ function SiteCard({ site }: { readonly site: SiteRecord }) {
       <Box sx={{ display: 'flex', alignItems: 'center', mt: '6px', fontSize: 13, minWidth: 0 }}>
         <GroupsOutlinedIcon sx={{ fontSize: 16 }} aria-hidden="true" />
         <Box component="span" sx={{ flex: 'none', whiteSpace: 'pre' }}>
-          {` ${site.people} ${translate('people|orang')}   `}
+          {` ${site.people} ${translateCount(site.people, 'person|orang', 'people|orang')}   `}
         </Box>
         <FlagOutlinedIcon sx={{ fontSize: 16 }} aria-hidden="true" />
         <Box
@@ -49,9 +50,13 @@ function SiteCard({ site }: { readonly site: SiteRecord }) {
   );
 }
 
-/** Route "/sites": every site on the schematic map and as cards; a tap or "Add site" opens the site sheet. */
+/**
+ * Route "/sites": every site on the schematic map and as cards; for holders of the section, whose saves the
+ * server takes, a tap or "Add site" opens the site sheet.
+ */
 export function SitesScreen() {
   const store = useStore();
+  const editable = useAtomValue(currentUserProvider)?.can('sites') ?? false;
   const sites = useAsyncValue(sitesProvider, { keepPrevious: true });
   return (
     <TitledPage title={translate('Sites|Lokasi')}>
@@ -69,17 +74,19 @@ export function SitesScreen() {
                   <SiteMap sites={list} height={MAP_HEIGHT} />
                 </AppCard>
                 {list.map((site) => (
-                  <SiteCard key={site.id} site={site} />
+                  <SiteCard key={site.id} site={site} editable={editable} />
                 ))}
               </Box>
             )}
           />
         </Box>
-        <PanelFab
-          label="Add site|Tambah lokasi"
-          icon={AddLocationAltOutlinedIcon}
-          onClick={() => void showSiteSheet(null)}
-        />
+        {editable && (
+          <PanelFab
+            label="Add site|Tambah lokasi"
+            icon={AddLocationAltOutlinedIcon}
+            onClick={() => void showSiteSheet(null)}
+          />
+        )}
       </Box>
     </TitledPage>
   );

@@ -43,6 +43,14 @@ async function openPermit(
 ) {
   const server = makeServer({ seeded: false, language: 'en' });
   addTestSite(server.store, { name: 'North yard' });
+  server.store.courses.push({
+    code: 'hotwork',
+    name: 'Hot work safety',
+    validity_months: 12,
+    hours: 8,
+    fee: 0,
+    is_active: true,
+  });
   const type = fields.type ?? 'hot';
   const crew = ['Ana Putri', 'Budi Santoso'].map((name) => {
     const person = addTestEmployee(server.store, { name });
@@ -90,7 +98,9 @@ describe('PermitDetailScreen', () => {
     expect(shownStatus('Requested')).toBeVisible();
     expect(screen.getByText('North yard')).toBeVisible();
     expect(screen.getByText(/\(4 h\)$/)).toBeVisible();
-    expect(screen.getByText('hotwork')).toBeVisible();
+    // The course by its name once the catalogue is in; the code is no name.
+    expect(await screen.findByText('Hot work safety')).toBeVisible();
+    expect(screen.queryByText('hotwork')).toBeNull();
     expect(screen.getByText('Crew (2)')).toBeVisible();
     expect(screen.getAllByTitle('Not briefed')).toHaveLength(2);
     expect(screen.getAllByText('Valid')).toHaveLength(2);

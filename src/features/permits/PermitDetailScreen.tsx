@@ -40,6 +40,7 @@ import { TitledPage } from '../../app/ui/TitledPage';
 import { lookupLabel, statusTone, toneColor } from '../../app/ui/tones';
 import { translate } from '../../app/ui/translate';
 import { useMounted } from '../../app/ui/useMounted';
+import { courseNamesProvider } from '../training/trainingProviders';
 import {
   allReadingsReal,
   gasLimits,
@@ -159,6 +160,7 @@ function PermitDetail({ id }: { id: number }) {
   const permitValue = useAsyncValue(permitProvider(id), { keepPrevious: true });
   const user = useAtomValue(currentUserProvider);
   const siteNames = useAtomValue(siteNamesProvider);
+  const courseNames = useAtomValue(courseNamesProvider);
   const settingsValue = useAsyncValue(serverSettingsProvider, { keepPrevious: true });
   const repository = useAtomValue(permitRepositoryProvider);
   const limits = gasLimits(settingsValue.state === 'data' ? settingsValue.data : null);
@@ -349,7 +351,10 @@ function PermitDetail({ id }: { id: number }) {
           )}
           {permit.closedAt && <DetailRow label="Closed|Ditutup" value={formatDateTime(permit.closedAt)} />}
           {permit.note !== '' && <DetailRow label="Note|Catatan" value={permit.note} />}
-          <DetailRow label="Required course|Kursus wajib" value={permit.requiredCourse} />
+          <DetailRow
+            label="Required course|Kursus wajib"
+            value={courseNames.get(permit.requiredCourse) ?? permit.requiredCourse}
+          />
         </AppCard>
         {permit.problems.length > 0 && (
           <AppCard accent={toneColor(theme, 'bad')}>

@@ -28,7 +28,7 @@ import { showSnack } from '../../app/ui/snack';
 import { useTextController, useTextValue } from '../../app/ui/textController';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { toneColor } from '../../app/ui/tones';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { useMounted } from '../../app/ui/useMounted';
 import { useWrite } from '../../app/ui/useWrite';
 import { formatDayMonth } from '../../app/ui/formats';
@@ -281,7 +281,11 @@ export function PermitRequestScreen() {
         />
         <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: '8px', minHeight: 20 }}>
           {maxHours !== undefined
-            ? translate('Maximum duration: {n} hours|Durasi maksimum: {n} jam', { n: maxHours })
+            ? translateCount(
+                maxHours,
+                'Maximum duration: {n} hour|Durasi maksimum: {n} jam',
+                'Maximum duration: {n} hours|Durasi maksimum: {n} jam',
+              )
             : ''}
         </Typography>
         <Box sx={{ height: 12 }} />

@@ -56,7 +56,7 @@ describe('my PPE', () => {
       { item_code: 'gloves', reason: '' },
     ]);
     const request = await screen.findByTestId('my-request-card');
-    expect(request).toHaveTextContent('gloves');
+    await waitFor(() => expect(within(request).getByRole('heading')).toHaveTextContent(/^Item gloves$/));
     expect(request).toHaveTextContent('Menunggu');
     // Requests but nothing issued: the issued header still stands above them.
     expect(headings()).toEqual(['Diberikan kepada saya', 'Permintaan saya']);

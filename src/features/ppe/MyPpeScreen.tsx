@@ -23,13 +23,13 @@ import { PANEL_FAB_ROOM, PanelFab } from '../../app/ui/TabbedPage';
 import { useTextController } from '../../app/ui/textController';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { statusTone, toneColor } from '../../app/ui/tones';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { useOpenAfterLoad } from '../../app/ui/useOpenAfterLoad';
 import { useWrite } from '../../app/ui/useWrite';
 import { myIssueChip, issueTone } from './ppeDisplay';
 import { ppeItemIcon } from './ppeItemIcon';
 import { ppeRequestStatusLabels } from './ppeLabels';
-import { myPpeProvider } from './ppeProviders';
+import { myPpeProvider, ppeItemNamesProvider } from './ppeProviders';
 import {
   isMyPpeEmpty,
   type MyPpeSummary,
@@ -83,9 +83,10 @@ function MyPpeContent({ summary }: { summary: MyPpeSummary }) {
           <ToneChip
             tone="warn"
             icon={WarningAmberIcon}
-            text={translate(
+            text={translateCount(
+              late,
+              '{n} item is past its replacement date|{n} item melewati tanggal penggantian',
               '{n} items are past their replacement date|{n} item melewati tanggal penggantian',
-              { n: late },
             )}
           />
         </Box>
@@ -148,6 +149,7 @@ function MyIssueCard({ issue }: { issue: PpeIssueRecord }) {
 
 function MyRequestCard({ request }: { request: PpeRequestRecord }) {
   const theme = useTheme();
+  const itemNames = useAtomValue(ppeItemNamesProvider);
   const date = formatDate(request.createdAt);
   return (
     <Box data-testid="my-request-card">
@@ -160,7 +162,7 @@ function MyRequestCard({ request }: { request: PpeRequestRecord }) {
           />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography component="h3" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
-              {request.itemCode}
+              {itemNames.get(request.itemCode) ?? request.itemCode}
             </Typography>
             <Typography sx={{ fontSize: 12, overflowWrap: 'anywhere' }}>
               {request.reason === '' ? date : `${request.reason} - ${date}`}

@@ -14,7 +14,7 @@ import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { translate } from '../../app/ui/translate';
 import { useWrite } from '../../app/ui/useWrite';
 import { ppeRequestStatusLabels } from './ppeLabels';
-import { ppeRequestsProvider } from './ppeProviders';
+import { ppeItemNamesProvider, ppeRequestsProvider } from './ppeProviders';
 import type { PpeRequestRecord } from './ppeRecords';
 import { ppeRepositoryProvider } from './ppeRepository';
 
@@ -61,7 +61,8 @@ function RequestCard({ request, decides }: { request: PpeRequestRecord; decides:
     // A refusal often means someone else decided first: show the list as the server now has it.
     if (!done) bumpRefreshTick(store);
   };
-  const who = `${request.employee} - ${request.itemCode}`;
+  const itemNames = useAtomValue(ppeItemNamesProvider);
+  const who = `${request.employee} - ${itemNames.get(request.itemCode) ?? request.itemCode}`;
   return (
     <Box data-testid="request-card">
       <AppCard>

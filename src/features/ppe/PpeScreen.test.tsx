@@ -178,7 +178,7 @@ describe('PPE issued tab', () => {
 describe('PPE requests tab', () => {
   function requestsServer() {
     const server = makeServer({ seeded: false, language: 'en' });
-    addItem(server, { code: 'gloves', stock: 5 });
+    addItem(server, { code: 'gloves', name: 'Work gloves', stock: 5 });
     const ani = addTestEmployee(server.store, { name: 'Ani' });
     const at = (days: number) => new Date(Date.now() - days * DAY);
     server.store.ppeRequests.push(
@@ -221,11 +221,14 @@ describe('PPE requests tab', () => {
     });
     await user.click(screen.getByRole('tab', { name: 'Requests' }));
     await waitFor(() => expect(cards()).toHaveLength(3));
-    expect(cards().map((c) => c.querySelector('h3')?.textContent)).toEqual([
-      'Ani - gloves',
-      'Ani - gloves',
-      'Ani - gloves',
-    ]);
+    // The catalogue's name, not the item's code, once the catalogue is in.
+    await waitFor(() =>
+      expect(cards().map((c) => c.querySelector('h3')?.textContent)).toEqual([
+        'Ani - Work gloves',
+        'Ani - Work gloves',
+        'Ani - Work gloves',
+      ]),
+    );
     expect(cards()[2]).toHaveTextContent(' - 3 d ago');
     expect(decisions()).toEqual(shown);
   });

@@ -19,7 +19,7 @@ import { NumberStepper } from '../../app/ui/fields/NumberStepper';
 import { formatMoney } from '../../app/ui/formats';
 import { toneColor } from '../../app/ui/tones';
 import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { useWrite } from '../../app/ui/useWrite';
 import { stockBarValue } from './ppeDisplay';
 import { ppeItemsProvider } from './ppeProviders';
@@ -43,9 +43,10 @@ export function PpeStockTab() {
                 <ToneChip
                   tone="warn"
                   icon={Inventory2OutlinedIcon}
-                  text={translate(
+                  text={translateCount(
+                    low,
+                    '{n} item is at or below the minimum|{n} item di bawah atau sama dengan minimum',
                     '{n} items are at or below the minimum|{n} item di bawah atau sama dengan minimum',
-                    { n: low },
                   )}
                 />
               </Box>
@@ -80,7 +81,7 @@ function StockCard({ item, onRestock }: { item: PpeItem; onRestock: () => void }
               {item.name}
             </Typography>
             <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-              {`${translate('Life|Masa pakai')} ${item.lifeMonths} ${translate('months|bulan')} - ${formatMoney(
+              {`${translate('Life|Masa pakai')} ${item.lifeMonths} ${translateCount(item.lifeMonths, 'month|bulan', 'months|bulan')} - ${formatMoney(
                 item.unitCost,
               )}`}
             </Typography>

@@ -1,8 +1,16 @@
-import { remoteFamily, remoteProvider } from '../../app/state';
+import { atom } from 'jotai';
+import { keepPrevious, remoteFamily, remoteProvider } from '../../app/state';
 import { ppeRepositoryProvider } from './ppeRepository';
 
 /** The catalogue with its stock. */
 export const ppeItemsProvider = remoteProvider((get) => get(ppeRepositoryProvider).items());
+
+/** Item code to item name from the catalogue as last loaded; empty before it arrives or when it fails. */
+export const ppeItemNamesProvider = atom((get): ReadonlyMap<string, string> => {
+  const names = new Map<string, string>();
+  for (const item of get(keepPrevious(ppeItemsProvider)) ?? []) names.set(item.code, item.name);
+  return names;
+});
 
 /** Issues in use: only those due for replacement when the flag is set. */
 export const ppeIssuesProvider = remoteFamily(

@@ -47,7 +47,7 @@ describe('report view', () => {
 
   it('tells a refused clipboard write as an error, never as copied', async () => {
     const { user } = await openReport('incidents', 1);
-    await screen.findByText('1 rows');
+    await screen.findByText('1 row');
     const write = vi
       .spyOn(navigator.clipboard, 'writeText')
       .mockRejectedValue(new DOMException('Write permission denied.', 'NotAllowedError'));

@@ -12,7 +12,7 @@ import { AsyncView } from '../../app/ui/AsyncView';
 import { formatInt } from '../../app/ui/formats';
 import { showSnack, snackSpace } from '../../app/ui/snack';
 import { TitledPage } from '../../app/ui/TitledPage';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { reportToCsv } from './reportCsv';
 import { reportTitle } from './reportKinds';
 import { reportProvider } from './reportProviders';
@@ -87,7 +87,7 @@ function ReportBody({ report, title }: { report: ReportTable; title: string }) {
   return (
     <Box sx={{ px: '16px', pt: '12px', pb: `calc(28px + ${snackSpace})` }}>
       <Typography sx={{ color: 'text.secondary', fontSize: 13, mb: '8px' }}>
-        {`${formatInt(report.rows.length)} ${translate('rows|baris')}`}
+        {`${formatInt(report.rows.length)} ${translateCount(report.rows.length, 'row|baris', 'rows|baris')}`}
       </Typography>
       <Box
         tabIndex={0}

@@ -19,7 +19,7 @@ import { PANEL_FAB_ROOM } from '../../app/ui/TabbedPage';
 import { ChoiceChipsBar } from '../../app/ui/fields/ChoiceChipsBar';
 import { SkeletonCard } from '../../app/ui/SkeletonList';
 import { TitledPage } from '../../app/ui/TitledPage';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { RiskCard } from './RiskCard';
 import { RiskMatrixGrid, type RiskCell } from './RiskMatrixGrid';
 import { riskMatrixProvider, risksProvider } from './riskProviders';
@@ -105,7 +105,11 @@ export function RiskRegisterScreen() {
             <ToneChip
               tone="warn"
               icon={EventBusyIcon}
-              text={translate('{n} risks are due for review|{n} risiko perlu ditinjau ulang', { n: due })}
+              text={translateCount(
+                due,
+                '{n} risk is due for review|{n} risiko perlu ditinjau ulang',
+                '{n} risks are due for review|{n} risiko perlu ditinjau ulang',
+              )}
             />
           </Box>
         )}

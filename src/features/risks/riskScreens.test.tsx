@@ -99,7 +99,7 @@ describe('RiskRegisterScreen', () => {
     expect(screen.getByText('Likelihood 4 x Severity 5')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Clear' })).toBeInTheDocument();
     // Two low risks, one of them due.
-    expect(screen.getByText('1 risks are due for review')).toBeInTheDocument();
+    expect(screen.getByText('1 risk is due for review')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Clear' }));
     expect(cards()).toEqual(['Slippery floor', 'Paper cut']);
     expect(cell(4, 5)).toHaveTextContent('1');
@@ -107,7 +107,7 @@ describe('RiskRegisterScreen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Extreme' }));
     expect(await screen.findByText('Fall from the roof edge')).toBeInTheDocument();
-    expect(screen.queryByText(/due for review/)).toHaveTextContent('1 risks are due for review');
+    expect(screen.queryByText(/due for review/)).toHaveTextContent('1 risk is due for review');
     await user.click(screen.getByRole('button', { name: 'Medium' }));
     await waitFor(() => expect(screen.getByText('No risks in this view.')).toBeInTheDocument());
     expect(screen.queryByText(/due for review/)).toBeNull();

@@ -19,7 +19,7 @@ const profile = {
   postal_code: '17530',
   country: 'Indonesia',
   opening_hours: 'Mon-Fri 08:00-17:00',
-  socials: { instagram: '@brellmont', linkedin: '' },
+  socials: { instagram: '@brellmont', linkedin: 'brellmont', tiktok: '', mastodon: '@brellmont@social.test' },
   company_name: 'PT Brellmont Safety',
   tax_label: 'NPWP',
   tax_number: '01.234.567.8-901.000',
@@ -66,7 +66,10 @@ describe('about page', () => {
       'Email',
       'Address',
       'Opening hours',
-      'instagram',
+      // Named as the networks write themselves, one without a label of its own with a capital.
+      'Instagram',
+      'LinkedIn',
+      'Mastodon',
     ]);
     expect(screen.getByText('Jl. Industri 4, Bekasi, 17530, Indonesia')).toBeVisible();
     expect(screen.getByText('NPWP').nextElementSibling).toHaveTextContent('01.234.567.8-901.000');

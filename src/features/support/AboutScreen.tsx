@@ -21,6 +21,7 @@ import { useAsyncValue } from '../../app/ui/asyncValue';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { AppCard, DetailRow } from '../../app/ui/cards';
 import { BrandMark } from '../../app/ui/marks';
+import { socialNetworkName } from '../../app/ui/sharedLabels';
 import { snackSpace } from '../../app/ui/snack';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { translate } from '../../app/ui/translate';
@@ -81,7 +82,8 @@ export function contactRows(profile: BusinessProfileRecord): ContactRow[] {
     });
   }
   for (const [name, value] of profile.socials) {
-    if (filled(value)) rows.push({ key: `social-${name}`, icon: PublicIcon, title: name, value });
+    if (filled(value))
+      rows.push({ key: `social-${name}`, icon: PublicIcon, title: socialNetworkName(name), value });
   }
   return rows;
 }

@@ -8,7 +8,10 @@ const snacks: [string, boolean][] = [];
 beforeEach(() => {
   setTestLanguage('en');
   snacks.length = 0;
-  snackMessengerKey.current = { show: (text, error) => snacks.push([text, error]) };
+  snackMessengerKey.current = {
+    show: (text, error) => snacks.push([text, error]),
+    clearError: () => undefined,
+  };
 });
 
 afterEach(() => {

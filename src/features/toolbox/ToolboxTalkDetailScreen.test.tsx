@@ -203,6 +203,33 @@ describe('toolbox talk detail', () => {
     expect(row('Person 2')).toBeChecked();
   });
 
+  it('keeps the names on the rows while the people reload after a tick', async () => {
+    const setup = talkOnServer({ invited: 3 });
+    const { user, session } = await openTalk(setup, 'manager');
+    const names = () =>
+      screen
+        .getAllByRole('checkbox')
+        .map((c) => document.getElementById(c.getAttribute('aria-labelledby') ?? '')?.textContent);
+    // Each row reads the name, then the trade.
+    const named = ['Person 1Welder', 'Person 2Welder', 'Person 3Welder'];
+    await waitFor(() => expect(names()).toEqual(named));
+    const get = session.client.get.bind(session.client);
+    let reloads = 0;
+    // The people's reload never arrives: the rows must go on naming them meanwhile.
+    vi.spyOn(session.client, 'get').mockImplementation((path, ...rest) => {
+      if (path !== '/employees') return get(path, ...rest);
+      reloads++;
+      return new Promise(() => undefined);
+    });
+    await user.click(row('Person 2'));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Attendance (1/3)' })).toBeVisible());
+    expect(reloads).toBeGreaterThan(0);
+    expect(names()).toEqual(named);
+    expect(
+      [row('Person 1'), row('Person 2'), row('Person 3')].map((b) => (b as HTMLInputElement).checked),
+    ).toEqual([false, true, false]);
+  });
+
   it('keeps a signature made on another phone while the page was open', async () => {
     const setup = talkOnServer({ invited: 3 });
     const { user } = await openTalk(setup, 'manager');

@@ -23,7 +23,7 @@ import { tradeLabels } from '../../app/ui/sharedLabels';
 import { snackSpace } from '../../app/ui/snack';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { lookupLabel, toneColor } from '../../app/ui/tones';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { useWrite } from '../../app/ui/useWrite';
 import { employeesProvider } from '../people/peopleProviders';
 import { useAttendanceTicks } from './attendanceTicks';
@@ -53,7 +53,10 @@ export function ToolboxTalkDetailScreen({ id }: { id: number }) {
   const value = useAsyncValue(toolboxTalkProvider(id), { keepPrevious: true });
   const siteNames = useAtomValue(siteNamesProvider);
   const settings = useAsyncValue(serverSettingsProvider);
-  const people = useAsyncValue(manage ? employeesProvider(allEmployeesFilter) : nobody);
+  // Kept too: the people reload on every tick, and their rows would read "#7" until they arrive.
+  const people = useAsyncValue(manage ? employeesProvider(allEmployeesFilter) : nobody, {
+    keepPrevious: true,
+  });
   const repository = useAtomValue(toolboxRepositoryProvider);
   const { run } = useWrite();
 
@@ -238,9 +241,10 @@ function TalkBody({
                 {translate('Close the talk|Tutup talk')}
               </Button>
               <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: '8px' }}>
-                {translate(
+                {translateCount(
+                  minimum,
+                  'A talk can close once at least {n} person has signed.|Talk dapat ditutup setelah minimal {n} orang tanda tangan.',
                   'A talk can close once at least {n} people have signed.|Talk dapat ditutup setelah minimal {n} orang tanda tangan.',
-                  { n: minimum },
                 )}
               </Typography>
             </>

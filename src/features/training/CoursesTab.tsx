@@ -16,7 +16,7 @@ import { formatMoney, isUsd } from '../../app/ui/formats';
 import { IconBadge } from '../../app/ui/marks';
 import { useTextController } from '../../app/ui/textController';
 import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { useWrite } from '../../app/ui/useWrite';
 import { feeFieldText, feeToSave } from './trainingDisplay';
 import { coursesProvider } from './trainingProviders';
@@ -59,9 +59,9 @@ export function CoursesTab() {
 }
 
 function CourseCard({ course, onTap }: { course: CourseRecord; onTap?: () => void }) {
-  const facts = `${course.hours} ${translate('hours|jam')} - ${translate('valid|berlaku')} ${
+  const facts = `${course.hours} ${translateCount(course.hours, 'hour|jam', 'hours|jam')} - ${translate('valid|berlaku')} ${
     course.validityMonths
-  } ${translate('months|bulan')}`;
+  } ${translateCount(course.validityMonths, 'month|bulan', 'months|bulan')}`;
   const fee = course.fee === 0 ? translate('Free|Gratis') : formatMoney(course.fee);
   return (
     <AppCard onTap={onTap} label={onTap ? `${course.name}, ${facts}, ${fee}` : undefined}>

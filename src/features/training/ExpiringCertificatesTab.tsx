@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -13,17 +13,14 @@ import { InitialsAvatar } from '../../app/ui/marks';
 import { statusTone, toneColor } from '../../app/ui/tones';
 import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { expiringChipText } from './trainingDisplay';
-import { coursesProvider, expiringCertificatesProvider } from './trainingProviders';
+import { courseNamesProvider, expiringCertificatesProvider } from './trainingProviders';
 
 /** The required certificates that have run out or soon will, fewest days left first. */
 export function ExpiringCertificatesTab() {
   const store = useStore();
   const theme = useTheme();
   const entries = useAsyncValue(expiringCertificatesProvider);
-  const courses = useAsyncValue(coursesProvider);
-  const courseNames = new Map<string, string>(
-    courses.state === 'data' ? courses.data.map((c) => [c.code, c.name]) : [],
-  );
+  const courseNames = useAtomValue(courseNamesProvider);
   return (
     <AsyncView
       value={entries}

@@ -20,11 +20,11 @@ import { certificateStateLabels } from '../../app/ui/sharedLabels';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { lookupLabel, statusTone, toneColor } from '../../app/ui/tones';
 import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { useWrite } from '../../app/ui/useWrite';
 import { complianceTone } from '../people/peopleTones';
 import { certificateNote, gapCourses, sessionsForGaps } from './trainingDisplay';
-import { coursesProvider, myTrainingProvider, trainingSessionsProvider } from './trainingProviders';
+import { courseNamesProvider, myTrainingProvider, trainingSessionsProvider } from './trainingProviders';
 import type {
   CertificateRecord,
   MyTrainingSummary,
@@ -39,11 +39,8 @@ export function MyTrainingScreen() {
   // All three start together; the sessions and courses only add to the summary when they arrive.
   const summary = useAsyncValue(myTrainingProvider);
   const sessions = useAsyncValue(trainingSessionsProvider('scheduled'));
-  const courses = useAsyncValue(coursesProvider);
+  const courseNames = useAtomValue(courseNamesProvider);
   const open = sessions.state === 'data' ? sessions.data : [];
-  const courseNames = new Map<string, string>(
-    courses.state === 'data' ? courses.data.map((c) => [c.code, c.name]) : [],
-  );
   return (
     <TitledPage title={translate('My training|Pelatihan saya')}>
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -87,9 +84,11 @@ function MyTrainingContent({
             <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
               {gaps.size === 0
                 ? translate('Every required certificate is valid.|Semua sertifikat wajib berlaku.')
-                : translate('{n} certificates need attention.|{n} sertifikat perlu perhatian.', {
-                    n: gaps.size,
-                  })}
+                : translateCount(
+                    gaps.size,
+                    '{n} certificate needs attention.|{n} sertifikat perlu perhatian.',
+                    '{n} certificates need attention.|{n} sertifikat perlu perhatian.',
+                  )}
             </Typography>
           </Box>
         </Box>
@@ -166,7 +165,7 @@ function OpenSessionCard({ session, courseName }: { session: TrainingSessionReco
             {courseName}
           </Typography>
           <Typography sx={{ fontSize: 12.5 }}>
-            {`${formatDateTime(session.startsAt)} - ${session.seatsLeft} ${translate('seats left|kursi tersisa')}`}
+            {`${formatDateTime(session.startsAt)} - ${session.seatsLeft} ${translateCount(session.seatsLeft, 'seat left|kursi tersisa', 'seats left|kursi tersisa')}`}
           </Typography>
         </Box>
         <Button

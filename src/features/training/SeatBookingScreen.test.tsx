@@ -129,6 +129,31 @@ describe('SeatBookingScreen', () => {
     ]);
   });
 
+  it('the next try after a decline starts without the decline on screen', async () => {
+    const portal = contractorPortal();
+    const { user } = await openBooking(portal);
+    await user.click(await worker('Citra'));
+    const pay = async (cardNumber: string) => {
+      await user.click(continueButton());
+      const sheet = await paySheet();
+      const number = within(sheet).getByRole('textbox', { name: 'Nomor kartu' });
+      await user.clear(number);
+      await user.type(number, cardNumber);
+      return () => user.click(within(sheet).getByRole('button', { name: 'Konfirmasi pemesanan' }));
+    };
+    await (
+      await pay('4000000000000002')
+    )();
+    const declined = await screen.findByText('Card declined (test card)');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    const confirm = await pay('4242424242424242');
+    expect(declined).not.toBeVisible();
+    await confirm();
+    expect(await screen.findByRole('dialog', { name: 'Dipesan dan lunas' })).toBeInTheDocument();
+    expect(screen.queryByText('Card declined (test card)')).toBeNull();
+  });
+
   it('a free course books at once, without a sheet, as a card without a number', async () => {
     const portal = contractorPortal({ fee: 0 });
     const { user, session } = await openBooking(portal);

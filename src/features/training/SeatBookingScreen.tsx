@@ -18,11 +18,11 @@ import { ErrorView } from '../../app/ui/ErrorView';
 import { formatDateTime, formatMoney } from '../../app/ui/formats';
 import { InitialsAvatar } from '../../app/ui/marks';
 import { tradeLabels } from '../../app/ui/sharedLabels';
-import { showSnack, useSnackClearance } from '../../app/ui/snack';
+import { clearErrorSnack, showSnack, useSnackClearance } from '../../app/ui/snack';
 import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
 import { TitledPage } from '../../app/ui/TitledPage';
 import { lookupLabel } from '../../app/ui/tones';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { useMounted } from '../../app/ui/useMounted';
 import { useWrite } from '../../app/ui/useWrite';
 import { showBookingResult } from './BookingResultDialog';
@@ -56,12 +56,15 @@ function SessionCard({
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
         <ToneChip
-          text={`${session.seatsLeft} ${translate('seats left|kursi tersisa')}`}
+          text={`${session.seatsLeft} ${translateCount(session.seatsLeft, 'seat left|kursi tersisa', 'seats left|kursi tersisa')}`}
           tone={seatsTone(session.seatsLeft)}
         />
         {course && (
           <>
-            <ToneChip text={`${course.hours} ${translate('hours|jam')}`} tone="muted" />
+            <ToneChip
+              text={`${course.hours} ${translateCount(course.hours, 'hour|jam', 'hours|jam')}`}
+              tone="muted"
+            />
             <ToneChip
               text={
                 course.fee === 0
@@ -140,6 +143,8 @@ export function SeatBookingScreen({ sessionId }: { readonly sessionId: number })
   };
 
   const book = async (course: CourseRecord) => {
+    // A declined card's message must not stay over the next payment and its result.
+    clearErrorSnack();
     const total = course.fee * picks.length;
     let choice = freeBookingPayment;
     if (needsPayment(total)) {
@@ -206,7 +211,9 @@ export function SeatBookingScreen({ sessionId }: { readonly sessionId: number })
           })}
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700 }}>{`${picks.length} ${translate('seats|kursi')}`}</Typography>
+            <Typography
+              sx={{ fontWeight: 700 }}
+            >{`${picks.length} ${translateCount(picks.length, 'seat|kursi', 'seats|kursi')}`}</Typography>
             <Typography sx={{ fontSize: 20, fontWeight: 900 }} data-testid="booking-total">
               {course ? formatMoney(course.fee * picks.length) : ''}
             </Typography>

@@ -84,9 +84,16 @@ function MatrixLegend() {
   );
 }
 
+/**
+ * Each cell sets its whole padding itself: a table-wide `& th` rule would outrank the cell's own class and run
+ * the course headings together.
+ */
+const CELL = { p: 0, lineHeight: 1.3 } as const;
+
 /** The name column stays in view while the courses scroll sideways under it. */
 function stickyStart(theme: Theme) {
   return {
+    ...CELL,
     position: 'sticky',
     left: 0,
     zIndex: 1,
@@ -128,6 +135,7 @@ const MatrixRow = memo(function MatrixRow({
       <Box
         component="td"
         sx={{
+          ...CELL,
           fontWeight: 800,
           fontSize: 13,
           textAlign: 'right',
@@ -141,7 +149,7 @@ const MatrixRow = memo(function MatrixRow({
         const state = row.courses.get(code) ?? 'na';
         const label = lookupLabel(certificateStateLabels, state);
         return (
-          <Box component="td" key={code} sx={{ textAlign: 'center', px: '6px' }}>
+          <Box component="td" key={code} sx={{ ...CELL, textAlign: 'center', px: '6px' }}>
             <Box
               role="img"
               aria-label={label}
@@ -182,10 +190,7 @@ function MatrixTable({ matrix }: { matrix: TrainingMatrix }) {
         role="region"
         aria-label={translate('Training matrix|Matriks pelatihan')}
       >
-        <Box
-          component="table"
-          sx={{ borderCollapse: 'separate', borderSpacing: '0 6px', '& th, & td': { p: 0, lineHeight: 1.3 } }}
-        >
+        <Box component="table" sx={{ borderCollapse: 'separate', borderSpacing: '0 6px' }}>
           <thead>
             <tr>
               <Box
@@ -202,7 +207,7 @@ function MatrixTable({ matrix }: { matrix: TrainingMatrix }) {
               <Box
                 component="th"
                 scope="col"
-                sx={{ fontSize: 12, fontWeight: 800, textAlign: 'right', pr: '10px' }}
+                sx={{ ...CELL, fontSize: 12, fontWeight: 800, textAlign: 'right', pr: '10px' }}
               >
                 %
               </Box>
@@ -213,6 +218,7 @@ function MatrixTable({ matrix }: { matrix: TrainingMatrix }) {
                   key={code}
                   title={code}
                   sx={{
+                    ...CELL,
                     fontSize: 10.5,
                     fontWeight: 700,
                     color: 'text.secondary',

@@ -81,7 +81,7 @@ describe('training sessions tab', () => {
     },
   );
 
-  it('completes a started session with certificates; one not started yet is refused', async () => {
+  it('completes a started session with certificates, and offers none before the start', async () => {
     const { server, person } = trainingServer();
     addSession(server, { trainer: 'Started', enrolled: [person.id] });
     addSession(server, {
@@ -91,10 +91,7 @@ describe('training sessions tab', () => {
     });
     const { user } = await renderSignedIn(<TrainingScreen />, { role: 'manager', server });
     await screen.findAllByTestId('session-card');
-
-    await user.click(completeIn(card('Tomorrow'))!);
-    expect(await snack()).toHaveTextContent('This session has not started yet');
-    expect(completeIn(card('Tomorrow'))).not.toBeNull();
+    expect(completeIn(card('Tomorrow'))).toBeNull();
 
     await user.click(completeIn(card('Started'))!);
     await waitFor(() => expect(screen.getByTestId('snack')).toHaveTextContent('1 sertifikat diterbitkan.'));
@@ -268,6 +265,34 @@ describe('matrix tab', () => {
     const percent = (i: number) => within(rows[i]).getAllByRole('cell')[0];
     expect(percent(1)).toHaveStyle({ color: '#B91C1C' });
     expect(percent(2)).not.toHaveStyle({ color: '#B91C1C' });
+  });
+
+  it('keeps room between the course headings and the squares under them', async () => {
+    const { server } = trainingServer();
+    answerRoute(server, 'GET', '/training/matrix', 200, {
+      courses: ['confined', 'fire'],
+      rows: [{ name: 'Ani', compliance: 50, courses: { confined: 'valid' } }],
+    });
+    const { user } = await renderSignedIn(<TrainingScreen />, { role: 'manager', server });
+    await user.click(screen.getByRole('tab', { name: 'Matriks' }));
+    const table = await screen.findByRole('table');
+    const padding = (el: HTMLElement) => {
+      const style = getComputedStyle(el);
+      return [style.paddingLeft, style.paddingRight];
+    };
+    const [person, percent, ...courses] = within(table).getAllByRole('columnheader');
+    expect(courses.map(padding)).toEqual([
+      ['6px', '6px'],
+      ['6px', '6px'],
+    ]);
+    expect(padding(percent)).toEqual(['0px', '10px']);
+    expect(padding(person)).toEqual(['0px', '0px']);
+    const row = within(table).getAllByRole('row')[1];
+    expect(padding(within(row).getByRole('rowheader'))).toEqual(['0px', '8px']);
+    expect(within(row).getAllByRole('cell').slice(1).map(padding)).toEqual([
+      ['6px', '6px'],
+      ['6px', '6px'],
+    ]);
   });
 
   it('shows only its header line without people', async () => {

@@ -24,7 +24,7 @@ import { showSnack } from '../../app/ui/snack';
 import { PANEL_FAB_ROOM, PanelFab } from '../../app/ui/TabbedPage';
 import { useTextController } from '../../app/ui/textController';
 import { toneColor } from '../../app/ui/tones';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { useOpenAfterLoad } from '../../app/ui/useOpenAfterLoad';
@@ -124,7 +124,13 @@ function SessionCard({
   const complete = () =>
     run(async () => {
       const numbers = await repository.completeSession(session.id);
-      showSnack(translate('{n} certificates issued.|{n} sertifikat diterbitkan.', { n: numbers.length }));
+      showSnack(
+        translateCount(
+          numbers.length,
+          '{n} certificate issued.|{n} sertifikat diterbitkan.',
+          '{n} certificates issued.|{n} sertifikat diterbitkan.',
+        ),
+      );
     });
   const when = [formatDateTime(session.startsAt), session.trainer].filter((part) => part !== '').join(' - ');
   return (

@@ -1,5 +1,5 @@
 import type { Tone } from '../../app/ui/tones';
-import { translate } from '../../app/ui/translate';
+import { translate, translateCount } from '../../app/ui/translate';
 import { freeBookingPayment, type PaymentChoice, type PaymentMethod } from './trainingRecords';
 
 /** The tone of a session's free seats: a few left is a warning. */
@@ -10,7 +10,8 @@ export function seatsTone(seatsLeft: number): Tone {
 /** The chip of a session's seats: "Full" once a scheduled session has none left, else the seats left. */
 export function seatsChip(status: string, seatsLeft: number): { readonly text: string; readonly tone: Tone } {
   if (status === 'scheduled' && seatsLeft < 1) return { text: translate('Full|Penuh'), tone: 'bad' };
-  return { text: `${seatsLeft} ${translate('seats left|kursi tersisa')}`, tone: seatsTone(seatsLeft) };
+  const text = `${seatsLeft} ${translateCount(seatsLeft, 'seat left|kursi tersisa', 'seats left|kursi tersisa')}`;
+  return { text, tone: seatsTone(seatsLeft) };
 }
 
 /** A total of 1 minor unit or more goes through the payment sheet; a free course books as it stands. */

@@ -28,9 +28,22 @@ export function sessionFill(session: TrainingSessionRecord): number {
   return Math.min(1, Math.max(0, session.enrolled / session.capacity));
 }
 
-/** An open session with someone enrolled, for a user who runs training. */
-export function canCompleteSession(session: TrainingSessionRecord, user: SessionUser | null): boolean {
-  return session.status === 'scheduled' && session.enrolled > 0 && user !== null && user.can('training');
+/**
+ * An open session that has started, with someone enrolled, for a user who runs training; the server refuses
+ * to complete one before its start.
+ */
+export function canCompleteSession(
+  session: TrainingSessionRecord,
+  user: SessionUser | null,
+  now: Date = new Date(),
+): boolean {
+  return (
+    session.status === 'scheduled' &&
+    session.enrolled > 0 &&
+    session.startsAt.getTime() <= now.getTime() &&
+    user !== null &&
+    user.can('training')
+  );
 }
 
 /** The schedule sheet's first start: a week from now at 08:00 local time, whatever the hour now. */

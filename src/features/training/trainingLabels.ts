@@ -5,6 +5,13 @@ export const sessionStatusLabels: ReadonlyMap<string, string> = new Map([
   ['done', 'Completed|Selesai'],
 ]);
 
+/** How a booking was paid, as its card and receipt name it. */
+export const paymentMethodLabels: ReadonlyMap<string, string> = new Map([
+  ['card', 'Card|Kartu'],
+  ['bank', 'Bank transfer|Transfer bank'],
+  ['invoice', 'Invoice|Faktur'],
+]);
+
 export const bookingStatusLabels: ReadonlyMap<string, string> = new Map([
   ['paid', 'Paid|Lunas'],
   ['unpaid', 'Unpaid|Belum dibayar'],

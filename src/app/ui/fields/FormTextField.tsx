@@ -66,7 +66,7 @@ export function FormTextField({
   autoComplete,
 }: FormTextFieldProps) {
   const text = useTextValue(controller);
-  const error = useFieldValidation(validator, () => controller.text);
+  const { error, edited } = useFieldValidation(validator, () => controller.text);
   const rows = obscure ? 1 : Math.max(1, lines);
   const kind: KeyboardKind = keyboard ?? (rows >= 2 ? 'multiline' : 'text');
   // An e-mail field stays type "text" (the e-mail keyboard comes from inputMode): type "email" trims the
@@ -80,6 +80,7 @@ export function FormTextField({
         const next = filterFieldText(event.target.value, digitsOnly, maxLength);
         controller.text = next;
         onChanged?.(next);
+        edited();
       }}
       type={type}
       autoComplete={autoComplete}

@@ -35,7 +35,7 @@ function SignUpForm({ onValid }: { onValid: (name: string, code: string) => void
 }
 
 describe('FormTextField in a form', () => {
-  it('shows errors under the fields only on submit, and passes once they are fixed', async () => {
+  it('shows errors under the fields only on submit, drops each once mended, and passes', async () => {
     const onValid = vi.fn();
     const { user } = renderWithApp(<SignUpForm onValid={onValid} />, { language: 'en' });
     const name = screen.getByLabelText('Name');
@@ -48,8 +48,15 @@ describe('FormTextField in a form', () => {
     expect(screen.getByLabelText('Code')).toHaveAccessibleDescription('Required');
     expect(screen.getByLabelText('Note')).not.toHaveAccessibleDescription();
 
-    await user.type(name, 'nn');
+    await user.type(name, 'n');
+    expect(name).not.toHaveAccessibleDescription();
+    expect(screen.getByLabelText('Code')).toHaveAccessibleDescription('Required');
+    await user.clear(name);
+    expect(name).toHaveAccessibleDescription('At least 2 characters');
+    await user.type(name, 'Ann');
+    expect(name).not.toHaveAccessibleDescription();
     await user.type(screen.getByLabelText('Code'), '48-07x3912');
+    expect(screen.getByLabelText('Code')).not.toHaveAccessibleDescription();
     expect(screen.getByLabelText('Code')).toHaveValue('480739');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(onValid).toHaveBeenCalledWith('Ann', '480739');
