@@ -420,6 +420,10 @@ export async function cutTexts(page: Page): Promise<string[]> {
  */
 export async function coveredByFloatingButtons(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
+    const fabs = [...document.querySelectorAll<HTMLElement>('.MuiFab-root')].filter(
+      (fab) => fab.getBoundingClientRect().width > 0,
+    );
+    if (fabs.length === 0) return [];
     const scrollers = [...document.querySelectorAll<HTMLElement>('body *')].filter((el) => {
       const overflow = getComputedStyle(el).overflowY;
       return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight;
@@ -435,9 +439,8 @@ export async function coveredByFloatingButtons(page: Page): Promise<string[]> {
       if (scrollers.every((el, i) => el.scrollHeight === heights[i])) break;
     }
     const found: string[] = [];
-    for (const fab of document.querySelectorAll<HTMLElement>('.MuiFab-root')) {
+    for (const fab of fabs) {
       const f = fab.getBoundingClientRect();
-      if (f.width === 0) continue;
       const leaves = [...document.querySelectorAll<HTMLElement>('body *')].filter(
         (el) =>
           !fab.contains(el) &&
