@@ -44,12 +44,19 @@ export function TitledPage({ title, actions, children }: TitledPageProps) {
           )}
         </Toolbar>
       </AppBar>
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', pb: snackSpace }}
-      >
-        {/* A tablet centres the page in a column a reader's eye can follow, rather than stretch its fields. */}
-        <Box sx={{ position: 'relative', maxWidth: PAGE_MAX_WIDTH, mx: 'auto', minHeight: '100%' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
+        {/* A tablet centres the page in a column a reader's eye can follow, rather than stretch its fields.
+            The column fills the page, so a body drawn over the whole of it still does. */}
+        <Box
+          sx={{
+            position: 'relative',
+            maxWidth: PAGE_MAX_WIDTH,
+            mx: 'auto',
+            minHeight: '100%',
+            boxSizing: 'border-box',
+            pb: snackSpace,
+          }}
+        >
           {children}
         </Box>
       </Box>
