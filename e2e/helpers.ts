@@ -140,8 +140,12 @@ export async function switchRole(page: Page, role: Role): Promise<void> {
 /** Opens a path inside the running app as a link's push would: the session and the demo data stay. */
 export async function push(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
+    // An entry of the router's own shape (its index one up, a key of its own), so Back to the page below
+    // finds that page as it was left.
+    const below = window.history.state as { idx?: number } | null;
+    const state = { usr: null, key: Math.random().toString(36).slice(2, 10), idx: (below?.idx ?? 0) + 1 };
+    window.history.pushState(state, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state }));
   }, path);
   await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
 }
@@ -382,4 +386,91 @@ export async function clearFaults(page: Page): Promise<void> {
 /** Every request of this page load so far. */
 export async function requestLog(page: Page): Promise<LoggedRequest[]> {
   return page.evaluate(() => [...((window as unknown as ProbeWindow).__demoTransportProbe?.requests ?? [])]);
+}
+
+/**
+ * The texts the page cuts short (an ellipsis at the end of a line, or lines clamped away), one
+ * "tag: text" line each. Record lines inside a list's cards may end in an ellipsis, as a phone's lists do;
+ * anything else the page means to show whole: titles, tabs, labels, buttons, chips and the key figures.
+ */
+export async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      if (el.closest('.MuiCard-root:not([data-testid="kpi-tile"])')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || el.getClientRects().length === 0) continue;
+      // Any width past the box draws the ellipsis; lines clamped away leave a whole line's height.
+      const ellipsis = style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth;
+      const clamped =
+        style.webkitLineClamp !== 'none' &&
+        style.webkitLineClamp !== '' &&
+        el.scrollHeight > el.clientHeight + 1;
+      if (!ellipsis && !clamped) continue;
+      const text = el.innerText.replace(/\s+/g, ' ').trim();
+      if (text) found.push(`${el.tagName.toLowerCase()}: ${text}`);
+    }
+    return found;
+  });
+}
+
+/**
+ * What a floating button still covers once every scroll area is scrolled to its end: the texts and controls
+ * under it, one line each. A page must leave room for its content to scroll clear of its floating buttons.
+ */
+export async function coveredByFloatingButtons(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const fabs = [...document.querySelectorAll<HTMLElement>('.MuiFab-root')].filter(
+      (fab) => fab.getBoundingClientRect().width > 0,
+    );
+    if (fabs.length === 0) return [];
+    const scrollers = [...document.querySelectorAll<HTMLElement>('body *')].filter((el) => {
+      const overflow = getComputedStyle(el).overflowY;
+      return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight;
+    });
+    const before = scrollers.map((el) => el.scrollTop);
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    // A list drawn a page at a time grows as its end comes near: scroll on until the end stays put.
+    for (let round = 0; round < 40; round++) {
+      const heights = scrollers.map((el) => el.scrollHeight);
+      for (const el of scrollers) el.scrollTop = el.scrollHeight;
+      await frames();
+      await frames();
+      if (scrollers.every((el, i) => el.scrollHeight === heights[i])) break;
+    }
+    const found: string[] = [];
+    for (const fab of fabs) {
+      const f = fab.getBoundingClientRect();
+      const leaves = [...document.querySelectorAll<HTMLElement>('body *')].filter(
+        (el) =>
+          !fab.contains(el) &&
+          !el.contains(fab) &&
+          el.closest('[aria-hidden="true"]') === null &&
+          (el.matches('button, a[href], input, [role="button"], [role="tab"], [role="switch"]') ||
+            [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())),
+      );
+      for (const el of leaves) {
+        // The part of it that shows: cut by the scroll areas around it.
+        const r = el.getBoundingClientRect();
+        let { left, top, right, bottom } = r;
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          const s = getComputedStyle(p);
+          if (!/(auto|scroll|hidden)/.test(s.overflow + s.overflowY)) continue;
+          const c = p.getBoundingClientRect();
+          left = Math.max(left, c.left);
+          top = Math.max(top, c.top);
+          right = Math.min(right, c.right);
+          bottom = Math.min(bottom, c.bottom);
+        }
+        const overlaps = left < f.right - 1 && f.left + 1 < right && top < f.bottom - 1 && f.top + 1 < bottom;
+        if (overlaps && getComputedStyle(el).visibility !== 'hidden') {
+          found.push(
+            `${(fab.textContent || fab.getAttribute('aria-label') || 'button').trim()} covers ${el.tagName.toLowerCase()}: ${(el.innerText || el.getAttribute('aria-label') || '').replace(/\s+/g, ' ').trim().slice(0, 60)}`,
+          );
+        }
+      }
+    }
+    scrollers.forEach((el, i) => (el.scrollTop = before[i]));
+    return found;
+  });
 }

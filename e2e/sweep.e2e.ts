@@ -1,16 +1,20 @@
 /**
- * One sweep of the whole app. For each demo role: every tab of its shell and every page of the route
- * table, opened as the app opens pages. A page the role may open must reach its content (no error view, no
- * skeleton left, no console error, no failed request); a page it may not open must show the
- * server's refusal, not a crash. Each page and tab is then checked once in the light theme in Indonesian and
- * once in the dark theme in English, by the first role that may open it: the WCAG 2.2 AA rules, no text
- * left in the other language, and a screenshot under e2e-shots/sweep/ to look through the whole app.
+ * One sweep of the whole app. For each demo role, on a 360 px phone in both languages and on a 1024 x 768
+ * tablet: every tab of its shell and every page of the route table, opened as the app opens pages. A page
+ * the role may open must reach its content (no error view, no skeleton left, no console error, no failed
+ * request), cut none of the texts it means to show whole, let its content scroll clear of its floating
+ * buttons and pass the WCAG 2.2 AA rules; a page it may not open must show the server's refusal, not a
+ * crash. Each page and tab is then checked once in the light theme in Indonesian and once in the dark theme
+ * in English, by the first role that may open it: the WCAG 2.2 AA rules, no text left in the other
+ * language, and a screenshot under e2e-shots/sweep/ to look through the whole app.
  */
 import { expect, test, type Page } from '@playwright/test';
 import { appPages, roles, type AppPage } from './appPages';
 import { otherLanguageTexts } from './bilingual';
 import {
   a11yViolations,
+  coveredByFloatingButtons,
+  cutTexts,
   installProbe,
   prepare,
   push,
@@ -31,6 +35,12 @@ const signedOutPages = pages
 
 /** The first role (in the order of the roles) that may open the page: it runs the page's checks. */
 const firstRole = (p: AppPage) => roles.find((r) => p.mayOpen(r));
+
+/** A role that may open the page, taken in turn from page to page, so each role's walk takes its share. */
+const checkingRole = (p: AppPage) => {
+  const may = roles.filter((r) => p.mayOpen(r));
+  return may[signedInPages.indexOf(p) % Math.max(1, may.length)];
+};
 
 /** The shells: the staff tabs as the admin sees them all, and the worker's and contractor's own. */
 const shellRoles: readonly Role[] = ['admin', 'worker', 'contractor'];
@@ -157,44 +167,107 @@ async function routeErrorShown(page: Page): Promise<boolean> {
   );
 }
 
-test.describe('every role through every page', () => {
-  for (const role of roles) {
-    test(`${role}: the pages and tabs it may open reach their content, the others show the refusal`, async ({
-      page,
-    }) => {
-      test.setTimeout(8 * 60_000);
-      const errors = watchErrors(page);
-      await installProbe(page);
-      await signInAs(page, role);
-      const problems: string[] = [];
-      const look = async (
-        label: string,
-        open: () => Promise<void>,
-        mayOpen: boolean,
-        mayRefuse: readonly string[],
-      ) => {
-        const start: Look = {
-          errors,
-          errorsFrom: errors.length,
-          from: (await requestLog(page)).length,
-          mayRefuse,
-        };
-        await open();
-        const found = mayOpen ? await contentProblems(page, start) : await refusalProblems(page, start);
-        problems.push(...found.map((p) => `${label}: ${p}`));
-      };
+/**
+ * What a phone or a tablet must show well besides its content: whole texts, room clear of the floating
+ * buttons and, when asked, the WCAG 2.2 AA rules.
+ */
+async function layoutProblems(page: Page, { axe }: { axe: boolean }): Promise<string[]> {
+  const problems = (await cutTexts(page)).map((t) => `cut: ${t}`);
+  problems.push(...(await coveredByFloatingButtons(page)));
+  if (axe) problems.push(...(await a11yViolations(page)).map((v) => `axe: ${v}`));
+  return problems;
+}
 
-      for (const label of await tabLabels(page)) {
-        await look(`tab ${label}`, () => openTab(page, label), true, []);
+/** The screens the sweep walks every role through; the phone the most common Android width. */
+const layouts = [
+  { name: '360 px phone', language: 'id', use: { viewport: { width: 360, height: 800 } } },
+  { name: '360 px phone', language: 'en', use: { viewport: { width: 360, height: 800 } } },
+  {
+    name: '1024 x 768 tablet',
+    language: 'en',
+    use: { viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2 },
+  },
+] as const;
+
+for (const layout of layouts) {
+  test.describe(`every role through every page on a ${layout.name} (${layout.language})`, () => {
+    test.use(layout.use);
+    for (const role of roles) {
+      test(`${role}: the pages and tabs it may open reach their content and show it whole, the others show the refusal`, async ({
+        page,
+      }) => {
+        test.setTimeout(8 * 60_000);
+        const errors = watchErrors(page);
+        await installProbe(page);
+        await signInAs(page, role, { language: layout.language });
+        const problems: string[] = [];
+        const look = async (
+          label: string,
+          open: () => Promise<void>,
+          mayOpen: boolean,
+          mayRefuse: readonly string[],
+          axe: boolean,
+        ) => {
+          const start: Look = {
+            errors,
+            errorsFrom: errors.length,
+            from: (await requestLog(page)).length,
+            mayRefuse,
+          };
+          await open();
+          const found = mayOpen
+            ? [...(await contentProblems(page, start)), ...(await layoutProblems(page, { axe }))]
+            : await refusalProblems(page, start);
+          problems.push(...found.map((p) => `${label}: ${p}`));
+        };
+
+        // The rules run once per page and screen, by one of the roles that may open it (the tabs by the
+        // roles whose shells show them all), as the rules read the page's make-up more than its records.
+        const axeTabs = shellRoles.includes(role);
+        for (const label of await tabLabels(page)) {
+          await look(`tab ${label}`, () => openTab(page, label), true, [], axeTabs);
+        }
+        for (const p of signedInPages) {
+          const path = p.path(role);
+          const axe = checkingRole(p) === role;
+          await look(path, () => push(page, path), p.mayOpen(role), p.mayRefuse(role), axe);
+        }
+        expect(problems).toEqual([]);
+      });
+    }
+
+    test('signed out: the sign-in side shows its texts whole', async ({ page }) => {
+      const errors = watchErrors(page);
+      await prepare(page, { language: layout.language, onboarded: false });
+      const problems: string[] = [];
+      for (const p of signedOutPages) {
+        await openSignedOut(page, p.pattern);
+        problems.push(...(await layoutProblems(page, { axe: true })).map((x) => `${p.pattern}: ${x}`));
       }
-      for (const p of signedInPages) {
-        const path = p.path(role);
-        await look(path, () => push(page, path), p.mayOpen(role), p.mayRefuse(role));
-      }
+      problems.push(...errors.map((e) => `console: ${e}`));
       expect(problems).toEqual([]);
     });
+  });
+}
+
+/**
+ * Opens a page of the sign-in side as a user reaches it: the onboarding on a first start, the others from
+ * the sign-in page once past it.
+ */
+async function openSignedOut(page: Page, pattern: string): Promise<void> {
+  if (pattern === '/onboarding') {
+    await page.goto('/');
+  } else {
+    // Past the onboarding pages, as a returning user; stored before the load that reads it. A load
+    // lands on the sign-in page; the others open from there, as its links open them.
+    await page.evaluate(() => localStorage.setItem('hse.onboarded', 'true'));
+    await page.goto('/login');
+    // The stored session is looked for first; the sign-in page shows once it is known there is none.
+    await expect(page.getByRole('heading', { name: /^(Sign in|Masuk)$/ })).toBeVisible();
+    if (pattern !== '/login') await push(page, pattern);
   }
-});
+  await expect(page).toHaveURL(new RegExp(`${pattern}$`));
+}
 
 const variants: readonly { language: Language; theme: 'light' | 'dark' }[] = [
   { language: 'id', theme: 'light' },
@@ -246,18 +319,7 @@ test.describe('every page in both themes and both languages', () => {
       await prepare(page, { language, theme, onboarded: false });
       const problems: string[] = [];
       for (const p of signedOutPages) {
-        if (p.pattern === '/onboarding') {
-          await page.goto('/');
-        } else {
-          // Past the onboarding pages, as a returning user; stored before the load that reads it. A load
-          // lands on the sign-in page; the others open from there, as its links open them.
-          await page.evaluate(() => localStorage.setItem('hse.onboarded', 'true'));
-          await page.goto('/login');
-          // The stored session is looked for first; the sign-in page shows once it is known there is none.
-          await expect(page.getByRole('heading', { name: /^(Sign in|Masuk)$/ })).toBeVisible();
-          if (p.pattern !== '/login') await push(page, p.pattern);
-        }
-        await expect(page).toHaveURL(new RegExp(`${p.pattern}$`));
+        await openSignedOut(page, p.pattern);
         problems.push(...(await lookProblems(page, language)).map((x) => `${p.pattern}: ${x}`));
         await shot(page, `${slug(p.pattern)}-${theme}-${language}`);
       }

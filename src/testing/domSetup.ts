@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
+import { forgetKeptPages } from '../app/router/pageState';
 import { loadSnackView } from '../app/ui/snack';
 
 // A first render loads its lazy modules, which takes over the default second on a busy machine; finds
@@ -16,4 +17,6 @@ beforeAll(async () => {
 
 afterEach(() => {
   cleanup();
+  // A memory router's first entry has the same key in every test: no test finds another's filters.
+  forgetKeptPages();
 });

@@ -1,11 +1,13 @@
-import type { ReactElement, ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
+import { Provider, useAtomValue } from 'jotai';
 import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
 import { MemoryPreferences } from '../app/preferences';
+import { forgetKeptPages } from '../app/router/pageState';
+import { settingsProvider } from '../app/settings';
 import { createAppStore, type AppStore } from '../app/state';
 import { buildTheme, type Brightness } from '../app/theme';
 import { DialogHost } from '../app/ui/dialogs';
@@ -64,6 +66,8 @@ export function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}):
   setTestLanguage(language);
   const store = options.store ?? createAppStore(new MemoryPreferences({ lang: language }));
   const path = options.path ?? '/';
+  // A new history: its first entry is "default" again, and must not find what an earlier one kept.
+  forgetKeptPages();
   const router = createMemoryRouter(
     [{ path: options.route ?? path.split('?')[0], element: ui }, ...(options.routes ?? [])],
     {
@@ -77,4 +81,10 @@ export function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}):
     </AppTestFrame>,
   );
   return { ...result, store, user, router };
+}
+
+/** Builds its children from scratch on a language switch, as the app's page frame does. */
+export function KeyedByLanguage({ children }: { children: ReactNode }) {
+  const { language } = useAtomValue(settingsProvider);
+  return <Fragment key={language}>{children}</Fragment>;
 }

@@ -4,6 +4,7 @@ import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
+import { forgetKeptPages } from '../app/router/pageState';
 import { appRouteTree } from '../app/router/router';
 import type { AppStore } from '../app/state';
 import { buildTheme } from '../app/theme';
@@ -15,6 +16,8 @@ export function startApp(store: AppStore, path: string, routes?: RouteObject[]) 
 
 /** Renders a route tree in the app's state container and theme, starting at `path`. */
 export function renderRouteTree(store: AppStore, tree: RouteObject[], path: string) {
+  // A new history: its first entry is "default" again, and must not find what an earlier one kept.
+  forgetKeptPages();
   const router = createMemoryRouter(tree, { initialEntries: [path] });
   render(
     <Provider store={store}>

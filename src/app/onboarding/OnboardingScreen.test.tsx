@@ -48,7 +48,8 @@ describe('OnboardingScreen', () => {
 
   it('offers the language switch in its header', () => {
     renderWithApp(<OnboardingScreen />, { path: '/onboarding' });
-    const header = screen.getByRole('heading', { level: 1 }).parentElement as HTMLElement;
+    // The brand row: the mark and name, then the switch.
+    const header = screen.getByRole('heading', { level: 1 }).parentElement?.parentElement as HTMLElement;
     expect(within(header).getByRole('button', { name: 'ID - IDR' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Tarvik');
   });

@@ -177,17 +177,37 @@ export function OnboardingScreen() {
         pr: 'env(safe-area-inset-right, 0px)',
       }}
     >
-      {/* The end padding keeps the language switch clear of the corner banner. */}
-      <Box sx={{ display: 'flex', alignItems: 'center', pl: '20px', pr: '48px', pt: '14px', flex: 'none' }}>
-        <BrandMark size={38} />
-        <Box sx={{ width: 10, flex: 'none' }} />
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 900, lineHeight: 1.3 }}
-        >
-          {brand}
-        </Typography>
+      {/* The end padding keeps the language switch clear of the corner banner; on a narrow phone the
+          switch moves under the brand rather than cut its name. */}
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          rowGap: '8px',
+          pl: '20px',
+          pr: '48px',
+          pt: '14px',
+          flex: 'none',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', flex: '1 1 auto', minWidth: 0 }}>
+          <BrandMark size={38} />
+          <Box sx={{ width: 10, flex: 'none' }} />
+          <Typography
+            component="h1"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 20,
+              fontWeight: 900,
+              lineHeight: 1.3,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {brand}
+          </Typography>
+        </Box>
         <LanguageSelector />
       </Box>
       <Box

@@ -9,6 +9,7 @@ import { DialogHost } from '../ui/dialogs';
 import { SnackHost } from '../ui/snack';
 import { authRedirectIn, REDIRECT_LIMIT, routerRefreshSignal, watchRedirectSources } from './authRedirect';
 import { usePreloadWhenIdle } from './lazyScreen';
+import { useKeptScroll } from './pageState';
 import { preloadRouteError } from './RouteError';
 
 // Fetched when the browser is idle, so that a page failing later (offline, say) finds its error page.
@@ -60,9 +61,13 @@ function CurrentPage() {
 function LanguageFrame() {
   const { language } = useAtomValue(settingsProvider);
   usePreloadWhenIdle([], idleLoads);
+  // Back finds each page's lists scrolled where they were left.
+  const pageArea = useRef<HTMLDivElement>(null);
+  useKeptScroll(pageArea);
   return (
     <DemoFrame>
       <Box
+        ref={pageArea}
         key={`lang-${language}`}
         data-testid={`lang-${language}`}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}

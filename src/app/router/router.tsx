@@ -1,6 +1,8 @@
 import { Suspense } from 'react';
 import { atom } from 'jotai';
 import { createBrowserRouter, type RouteObject } from 'react-router';
+import { installBackStack, navigateAfterOverlays } from './backStack';
+import { keyFirstEntry } from './pageState';
 import { lazyScreen } from './lazyScreen';
 import { RootLayout } from './RootLayout';
 import { RouteError } from './RouteError';
@@ -41,7 +43,11 @@ export function appRouteTree(routes: RouteObject[] = appRoutes): RouteObject[] {
 }
 
 export function createAppRouter(): AppRouter {
-  return createBrowserRouter(appRouteTree());
+  // The phone's Back closes an open sheet or dialog before it leaves the page, and returns to the page
+  // below as it was left.
+  installBackStack();
+  keyFirstEntry();
+  return navigateAfterOverlays(createBrowserRouter(appRouteTree()));
 }
 
 export const routerProvider = atom<AppRouter>(() => createAppRouter());

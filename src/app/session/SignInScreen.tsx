@@ -78,13 +78,19 @@ function Header() {
         pb: 3,
       })}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      {/* On a narrow phone the language switch moves under the brand rather than squeeze its name. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1.5 }}>
         <BrandMark size={48} logoUrl={profile?.logoUrl ?? ''} onColoured />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 170px', minWidth: 0 }}>
           <Typography
             component="p"
-            noWrap
-            sx={{ fontSize: 22, fontWeight: 900, lineHeight: 1.15, color: 'inherit' }}
+            sx={{
+              fontSize: 22,
+              fontWeight: 900,
+              lineHeight: 1.15,
+              color: 'inherit',
+              overflowWrap: 'anywhere',
+            }}
           >
             {brandName}
           </Typography>
@@ -200,11 +206,17 @@ function SignInStep(props: SignInStepProps) {
               disabled={auth.busy || account === undefined}
               startIcon={<Icon />}
               onClick={() => account && onQuickSignIn(account)}
-              sx={{ justifyContent: 'flex-start', minWidth: 0 }}
+              sx={{ justifyContent: 'flex-start', minWidth: 0, textAlign: 'start', lineHeight: 1.2 }}
             >
+              {/* A long role name takes a second line on a narrow phone, and only past that is cut. */}
               <Box
                 component="span"
-                sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                sx={{
+                  display: '-webkit-box',
+                  WebkitBoxOrient: 'vertical',
+                  WebkitLineClamp: 2,
+                  overflow: 'hidden',
+                }}
               >
                 {label}
               </Box>

@@ -5,6 +5,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
 import FilterAltOutlinedIcon from '@mui/icons-material/FilterAltOutlined';
+import { useCloseOnBack } from '../router/backStack';
 import { translate } from './translate';
 
 export interface SiteFilterButtonProps {
@@ -18,6 +19,7 @@ export interface SiteFilterButtonProps {
 /** An app bar button that narrows a list to one site or all of them; its icon is filled while one is chosen. */
 export function SiteFilterButton({ sites, siteId, onChosen }: SiteFilterButtonProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useCloseOnBack(anchor !== null, () => setAnchor(null));
   const label = translate('Filter by site|Saring menurut lokasi');
   const choose = (id: number | null) => {
     setAnchor(null);

@@ -1,9 +1,11 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import { usePageState } from '../router/pageState';
 import type { AppIcon } from './appIcon';
+import { useShellButtonShown } from './shellButton';
 import { snackSpace, useSnackClearance } from './snack';
 import { TitledPage } from './TitledPage';
 import { translate } from './translate';
@@ -33,10 +35,11 @@ export interface PageTabsProps {
 
 /**
  * A row of tabs over the shown tab's body, filling the page or shell body it sits in; the first tab is
- * shown on opening and only the shown tab's body is mounted, so each tab loads when it is first opened.
+ * shown on a new visit and only the shown tab's body is mounted, so each tab loads when it is first opened.
  */
 export function PageTabs({ label, tabs, fullWidth = false }: PageTabsProps) {
-  const [index, setIndex] = useState(0);
+  // Back to the page shows the tab it was left on.
+  const [index, setIndex] = usePageState(`tabs:${tabs.map((t) => t.key).join(',')}`, 0);
   const id = useId();
   const shown = tabs[Math.min(index, tabs.length - 1)];
   return (
@@ -106,6 +109,14 @@ export const PANEL_FAB_ROOM = `calc(88px + ${snackSpace})`;
 
 /** The same for a raised `PanelFab` over a shell's round button. */
 export const RAISED_PANEL_FAB_ROOM = `calc(160px + ${snackSpace})`;
+
+/**
+ * The room a list without a floating button of its own leaves at its end: clear of a snack, and of the
+ * shell's own round button when the list is a shell tab's body.
+ */
+export function useListEndRoom(): string {
+  return useShellButtonShown() ? PANEL_FAB_ROOM : LIST_END_ROOM;
+}
 
 /** The extended floating button of a tab or page body, over the lower end corner of its panel. */
 export function PanelFab({ label, icon: Icon, onClick, disabled = false, raised = false }: PanelFabProps) {

@@ -9,6 +9,9 @@ import { useNavigate } from 'react-router';
 import { snackSpace } from './snack';
 import { translate } from './translate';
 
+/** The widest a pushed page's content grows. */
+const PAGE_MAX_WIDTH = 840;
+
 export interface TitledPageProps {
   /** Shown as given: the caller translates it. */
   readonly title: string;
@@ -41,11 +44,21 @@ export function TitledPage({ title, actions, children }: TitledPageProps) {
           )}
         </Toolbar>
       </AppBar>
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', pb: snackSpace }}
-      >
-        {children}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
+        {/* A tablet centres the page in a column a reader's eye can follow, rather than stretch its fields.
+            The column fills the page, so a body drawn over the whole of it still does. */}
+        <Box
+          sx={{
+            position: 'relative',
+            maxWidth: PAGE_MAX_WIDTH,
+            mx: 'auto',
+            minHeight: '100%',
+            boxSizing: 'border-box',
+            pb: snackSpace,
+          }}
+        >
+          {children}
+        </Box>
       </Box>
     </Box>
   );

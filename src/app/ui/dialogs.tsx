@@ -1,4 +1,5 @@
 import { Fragment, lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { closeOnBack } from '../router/backStack';
 
 /** What the host hands to a dialog it shows: whether it is open, how to close it, and when it has left. */
 export interface DialogSlot<T> {
@@ -12,6 +13,8 @@ interface Entry {
   readonly render: (slot: DialogSlot<unknown>) => ReactNode;
   open: boolean;
   settle: ((value: unknown) => void) | null;
+  /** Gives up the entry Back would close it by. */
+  release: () => void;
 }
 
 let entries: readonly Entry[] = [];
@@ -29,6 +32,7 @@ function closeEntry(entry: Entry, value: unknown): void {
   const settle = entry.settle;
   entry.settle = null;
   entry.open = false;
+  entry.release();
   settle(value);
   emit();
 }
@@ -47,7 +51,10 @@ export function showDialog<T>(render: (slot: DialogSlot<T>) => ReactNode): Promi
       render: render as (slot: DialogSlot<unknown>) => ReactNode,
       open: true,
       settle: (value) => resolve((value ?? null) as T | null),
+      release: () => undefined,
     };
+    // The phone's Back dismisses it, as a tap outside does.
+    entry.release = closeOnBack(() => closeEntry(entry, null));
     entries = [...entries, entry];
     listeners.forEach((l) => l());
   });
@@ -71,7 +78,10 @@ export function DialogHost() {
       mountedHosts--;
       if (mountedHosts === 0) {
         // Nobody can answer any more: every open question ends as dismissed.
-        for (const entry of entries) entry.settle?.(null);
+        for (const entry of entries) {
+          entry.release();
+          entry.settle?.(null);
+        }
         entries = [];
       }
     };

@@ -1,7 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { usePageState } from '../../app/router/pageState';
 import { refreshOnPull } from '../../app/state';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { AsyncView } from '../../app/ui/AsyncView';
@@ -19,13 +20,15 @@ import { auditSearchText, filterAudit } from './auditFilter';
 export function AuditLogScreen() {
   const store = useStore();
   const entries = useAsyncValue(auditLogProvider);
-  const [search, setSearch] = useState('');
+  const [typed, setTyped] = usePageState('audit.search', '');
+  const search = typed.toLowerCase();
   return (
     <TitledPage title={translate('Audit log|Log audit')}>
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <SearchField
           hint="Search user, action or detail|Cari pengguna, aksi atau rincian"
-          onChanged={(text) => setSearch(text.toLowerCase())}
+          initialText={typed}
+          onChanged={setTyped}
         />
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
           <AsyncView

@@ -163,12 +163,18 @@ export function BusinessProfileForm({ profile }: { profile: BusinessProfileRecor
   );
 }
 
-/** Two fields side by side, 10 px apart, their widths in the ratio given. */
+/**
+ * Two fields side by side, 10 px apart, their widths in the ratio given; on a narrow phone, where their
+ * labels would be cut, one above the other.
+ */
 function FieldRow({ children, ratio = [1, 1] }: { children: ReactNode[]; ratio?: [number, number] }) {
   return (
-    <Box sx={{ display: 'flex', gap: '10px' }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '10px' }}>
       {children.map((child, i) => (
-        <Box key={i} sx={{ flex: ratio[i], minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          key={i}
+          sx={{ flex: `${ratio[i]} 1 200px`, minWidth: 0, display: 'flex', flexDirection: 'column' }}
+        >
           {child}
         </Box>
       ))}

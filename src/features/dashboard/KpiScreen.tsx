@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,6 +8,7 @@ import LocalHospitalOutlinedIcon from '@mui/icons-material/LocalHospitalOutlined
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined';
 import SpeedIcon from '@mui/icons-material/Speed';
+import { usePageState } from '../../app/router/pageState';
 import { sitesProvider } from '../../app/api/workplaceRepository';
 import { refreshOnPull } from '../../app/state';
 import { useAsyncValue } from '../../app/ui/asyncValue';
@@ -36,7 +36,7 @@ export function sitesByTrir(sites: readonly SiteKpi[]): SiteKpi[] {
 /** Twelve-month TRIR and LTIFR against their targets, the monthly trend and the sites compared. */
 export function KpiScreen() {
   const store = useStore();
-  const [siteId, setSiteId] = useState<number | null>(null);
+  const [siteId, setSiteId] = usePageState<number | null>('kpi.site', null);
   const sites = useAsyncValue(sitesProvider, { keepPrevious: true });
   const summary = useHeldWhileLoading(
     siteId,

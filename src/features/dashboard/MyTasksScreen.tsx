@@ -11,7 +11,10 @@ const tabs: readonly PageTab[] = [
   { key: 'reports', label: 'My reports|Laporan saya', render: () => <MyReportsTab /> },
 ];
 
-/** The worker's corrective actions, permits and own reports; it opens on the actions each time it is built. */
+/**
+ * The worker's corrective actions, permits and own reports; it opens on the actions, and Back finds it on
+ * the tab it was left on.
+ */
 export function MyTasksScreen() {
   return (
     <Box data-testid="my-tasks" sx={{ position: 'absolute', inset: 0 }}>

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { atom, useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,6 +10,7 @@ import SpeedIcon from '@mui/icons-material/Speed';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { useNavigate } from 'react-router';
+import { usePageState } from '../../app/router/pageState';
 import { siteNamesProvider } from '../../app/api/workplaceRepository';
 import { currentUserProvider } from '../../app/session/auth';
 import type { NotificationItem } from '../../app/session/notificationFeed';
@@ -85,7 +85,7 @@ export function incidentTypeSegments(byType: ReadonlyMap<string, number>): Donut
 export function StaffDashboardScreen() {
   const store = useStore();
   const user = useAtomValue(currentUserProvider);
-  const [period, setPeriod] = useState<DashboardPeriod>(30);
+  const [period, setPeriod] = usePageState<DashboardPeriod>('dashboard.period', 30);
   const canKpi = user?.can('kpi') ?? false;
   // Every value is asked in the first render, so the requests leave together.
   const overview = useHeldWhileLoading(

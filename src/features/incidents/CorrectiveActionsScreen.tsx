@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
@@ -7,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import AddTaskIcon from '@mui/icons-material/AddTask';
 import { useAtomValue, useStore } from 'jotai';
 import { useLocation, useNavigate } from 'react-router';
+import { usePageState } from '../../app/router/pageState';
 import { currentUserProvider } from '../../app/session/auth';
 import { refreshOnPull } from '../../app/state';
 import { AsyncView } from '../../app/ui/AsyncView';
@@ -103,8 +103,8 @@ export function CorrectiveActionsScreen() {
   const inShell = useLocation().pathname === '/';
   const actions = useAsyncValue(correctiveActionsProvider(false));
   const user = useAtomValue(currentUserProvider);
-  const [tab, setTab] = useState<ActionTab>('open');
-  const [priority, setPriority] = useState('');
+  const [tab, setTab] = usePageState<ActionTab>('actions.tab', 'open');
+  const [priority, setPriority] = usePageState('actions.priority', '');
   const fabClearance = useSnackClearance();
   const canCreate = user !== null && user.can('actions');
   const label = translate('New action|Tindakan baru');

@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AddAlertIcon from '@mui/icons-material/AddAlert';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { useNavigate } from 'react-router';
+import { usePageState } from '../../app/router/pageState';
 import { siteNamesProvider } from '../../app/api/workplaceRepository';
 import { refreshOnPull } from '../../app/state';
 import { AsyncView } from '../../app/ui/AsyncView';
@@ -29,9 +29,9 @@ const INCIDENT_PAGE = 12;
 export function IncidentListScreen() {
   const store = useStore();
   const navigate = useNavigate();
-  const [siteId, setSiteId] = useState<number | null>(null);
-  const [status, setStatus] = useState('');
-  const [type, setType] = useState('');
+  const [siteId, setSiteId] = usePageState<number | null>('incidents.site', null);
+  const [status, setStatus] = usePageState('incidents.status', '');
+  const [type, setType] = usePageState('incidents.type', '');
   const incidents = useAsyncValue(incidentsProvider({ siteId, status, type }));
   const siteNames = useAtomValue(siteNamesProvider);
 

@@ -107,7 +107,8 @@ export function IncidentReportScreen({ type: routeType }: { type: string | null 
       <Typography component="h2" sx={headline}>
         {translate('What are you reporting?|Apa yang Anda laporkan?')}
       </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
+      {/* Two to a row on a phone; a tablet's row takes more rather than drawing them huge. */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(150px, 1fr))', gap: '8px' }}>
         {[...incidentTypeLabels].map(([key, label]) => {
           const Icon = incidentTypeIcon(key);
           const chosen = key === type;

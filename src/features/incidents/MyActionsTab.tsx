@@ -1,12 +1,12 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { useStore } from 'jotai';
+import { usePageState } from '../../app/router/pageState';
 import { refreshOnPull } from '../../app/state';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
 import { SegmentedControl } from '../../app/ui/fields/SegmentedControl';
-import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
+import { useListEndRoom } from '../../app/ui/TabbedPage';
 import { ActionCard } from './ActionCard';
 import { isOpen, type CorrectiveActionRecord } from './incidentRecords';
 import { correctiveActionsProvider } from './incidentProviders';
@@ -18,7 +18,8 @@ import { correctiveActionsProvider } from './incidentProviders';
 export function MyActionsTab() {
   const store = useStore();
   const actions = useAsyncValue(correctiveActionsProvider(false));
-  const [openOnly, setOpenOnly] = useState(true);
+  const [openOnly, setOpenOnly] = usePageState('myActions.openOnly', true);
+  const endRoom = useListEndRoom();
   const passing = (list: readonly CorrectiveActionRecord[]) => (openOnly ? list.filter(isOpen) : list);
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -42,7 +43,7 @@ export function MyActionsTab() {
         emptySubtitle="When an inspection or incident assigns you something it appears here.|Saat inspeksi atau insiden memberi Anda tugas, akan muncul di sini."
         emptyIcon={TaskAltIcon}
         builder={(list) => (
-          <Box sx={{ px: '16px', pt: '4px', pb: LIST_END_ROOM }}>
+          <Box sx={{ px: '16px', pt: '4px', pb: endRoom }}>
             {passing(list).map((action) => (
               <ActionCard key={action.id} action={action} />
             ))}

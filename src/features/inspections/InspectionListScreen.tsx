@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -7,6 +6,7 @@ import AnalyticsIcon from '@mui/icons-material/Analytics';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import { useNavigate } from 'react-router';
+import { usePageState } from '../../app/router/pageState';
 import { siteNamesProvider } from '../../app/api/workplaceRepository';
 import { currentUserProvider } from '../../app/session/auth';
 import { refreshOnPull } from '../../app/state';
@@ -47,7 +47,7 @@ const ALL = { mine: false, status: '' };
 export function InspectionListScreen() {
   const store = useStore();
   const navigate = useNavigate();
-  const [tab, setTab] = useState<Tab>('todo');
+  const [tab, setTab] = usePageState<Tab>('inspections.tab', 'todo');
   const user = useAtomValue(currentUserProvider);
   const inspections = useAsyncValue(inspectionsProvider(ALL));
   // Read here so the sites load with the list, not after the first card.

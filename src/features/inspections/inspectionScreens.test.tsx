@@ -72,7 +72,11 @@ describe('InspectionListScreen', () => {
     await user.click(cards()[0] as HTMLElement);
     expect(router.state.location.pathname).toBe(`/inspection/${done.id}`);
 
+    // Back returns to the list as it was left: on the completed ones.
     await act(() => router.navigate(-1));
+    expect(await screen.findByRole('button', { name: 'Completed (1)' })).toHaveClass('MuiChip-filled');
+    expect(cards()).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'To do (2)' }));
     await user.click(await screen.findByRole('heading', { name: 'Fire safety' }));
     expect(router.state.location.pathname).toBe(`/inspection/${late.id}/run`);
   });

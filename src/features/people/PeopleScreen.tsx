@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -10,6 +10,7 @@ import FileUploadOutlinedIcon from '@mui/icons-material/FileUploadOutlined';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import { useNavigate } from 'react-router';
+import { usePageState } from '../../app/router/pageState';
 import type { EmployeeRecord } from '../../app/api/workplaceRecords';
 import { sitesProvider } from '../../app/api/workplaceRepository';
 import { currentUserProvider } from '../../app/session/auth';
@@ -40,10 +41,11 @@ export function PeopleScreen() {
   const store = useStore();
   const navigate = useNavigate();
   const canManage = useAtomValue(currentUserProvider)?.can('people') ?? false;
-  const [searchText, setSearchText] = useState('');
-  const [tradeFilter, setTradeFilter] = useState('');
-  const [siteFilter, setSiteFilter] = useState<number | null>(null);
-  const [lowCompliance, setLowCompliance] = useState(false);
+  const [typed, setTyped] = usePageState('people.search', '');
+  const searchText = typed.trim();
+  const [tradeFilter, setTradeFilter] = usePageState('people.trade', '');
+  const [siteFilter, setSiteFilter] = usePageState<number | null>('people.site', null);
+  const [lowCompliance, setLowCompliance] = usePageState('people.lowCompliance', false);
   const people = useLastShown(
     useAsyncValue(
       employeesProvider({ siteId: siteFilter, trade: tradeFilter, search: searchText, lowCompliance }),
@@ -73,7 +75,8 @@ export function PeopleScreen() {
     <>
       <SearchField
         hint="Search name or number|Cari nama atau nomor"
-        onChanged={(text) => setSearchText(text.trim())}
+        initialText={typed}
+        onChanged={setTyped}
       />
       <ChoiceChipsBar options={tradeOptions()} selected={tradeFilter} onSelected={setTradeFilter} />
       <Box sx={{ px: '16px', py: '7px', flex: 'none' }}>

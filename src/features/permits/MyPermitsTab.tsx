@@ -5,7 +5,7 @@ import { siteNamesProvider } from '../../app/api/workplaceRepository';
 import { refreshOnPull } from '../../app/state';
 import { AsyncView } from '../../app/ui/AsyncView';
 import { useAsyncValue } from '../../app/ui/asyncValue';
-import { LIST_END_ROOM } from '../../app/ui/TabbedPage';
+import { useListEndRoom } from '../../app/ui/TabbedPage';
 import { PermitCard } from './PermitCard';
 import { permitsProvider } from './permitProviders';
 
@@ -14,6 +14,7 @@ const mine = { mine: true, status: '', type: '' } as const;
 /** The permits that list the user in the crew or were requested by them, and live permits at their site. */
 export function MyPermitsTab() {
   const store = useStore();
+  const endRoom = useListEndRoom();
   useAtomValue(siteNamesProvider);
   const permits = useAsyncValue(permitsProvider(mine));
   return (
@@ -25,7 +26,7 @@ export function MyPermitsTab() {
       emptySubtitle="Permits that list you in the crew, and live permits at your site, show here.|Izin yang mencantumkan Anda di kru dan izin aktif di lokasi Anda tampil di sini."
       emptyIcon={AssignmentIcon}
       builder={(list) => (
-        <Box sx={{ px: '16px', pt: '12px', pb: LIST_END_ROOM }}>
+        <Box sx={{ px: '16px', pt: '12px', pb: endRoom }}>
           {list.map((p) => (
             <PermitCard key={p.id} permit={p} />
           ))}

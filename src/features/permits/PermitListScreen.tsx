@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
@@ -7,6 +6,7 @@ import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import SensorsIcon from '@mui/icons-material/Sensors';
 import { useAtomValue, useStore } from 'jotai';
 import { useNavigate } from 'react-router';
+import { usePageState } from '../../app/router/pageState';
 import { siteNamesProvider } from '../../app/api/workplaceRepository';
 import { currentUserProvider } from '../../app/session/auth';
 import { refreshOnPull } from '../../app/state';
@@ -52,8 +52,8 @@ export function PermitListScreen() {
   const user = useAtomValue(currentUserProvider);
   // Read here so the sites load with the lists, not after the first card asks for them.
   useAtomValue(siteNamesProvider);
-  const [statusFilter, setStatusFilter] = useState('');
-  const [typeFilter, setTypeFilter] = useState('');
+  const [statusFilter, setStatusFilter] = usePageState('permits.status', '');
+  const [typeFilter, setTypeFilter] = usePageState('permits.type', '');
   const shown = useAsyncValue(permitsProvider({ mine: false, status: statusFilter, type: typeFilter }));
   const all = useAsyncValue(permitsProvider(everything));
   const aboveShellButton = useShellButtonShown();

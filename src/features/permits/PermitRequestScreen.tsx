@@ -100,7 +100,8 @@ function TypeGrid({ type, onChosen }: { readonly type: string; readonly onChosen
                 textAlign: 'center',
                 color: 'text.primary',
                 display: '-webkit-box',
-                WebkitLineClamp: 2,
+                // Three lines: the longest type names need them on a 360 px phone.
+                WebkitLineClamp: 3,
                 WebkitBoxOrient: 'vertical',
                 overflow: 'hidden',
               }}

@@ -7,6 +7,7 @@ import AddIcon from '@mui/icons-material/Add';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
+import { usePageState } from '../../app/router/pageState';
 import { workplaceRepositoryProvider } from '../../app/api/workplaceRepository';
 import type { EmployeeRecord } from '../../app/api/workplaceRecords';
 import { refreshOnPull } from '../../app/state';
@@ -32,7 +33,7 @@ const DEFAULT_SIZE = 'M';
 /** The gear in use, those due for replacement first of all, and issuing an item to a person. */
 export function PpeIssuedTab() {
   const store = useStore();
-  const [lateOnly, setLateOnly] = useState(true);
+  const [lateOnly, setLateOnly] = usePageState('ppeIssued.lateOnly', true);
   const issues = useAsyncValue(ppeIssuesProvider(lateOnly));
   const ppe = useAtomValue(ppeRepositoryProvider);
   const workplace = useAtomValue(workplaceRepositoryProvider);

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import { useNavigate } from 'react-router';
+import { usePageState } from '../../app/router/pageState';
 import { siteNamesProvider } from '../../app/api/workplaceRepository';
 import { errorMessage } from '../../app/api/errorMessage';
 import { refreshOnPull } from '../../app/state';
@@ -37,8 +38,8 @@ interface ShownRisks {
 export function RiskRegisterScreen() {
   const store = useStore();
   const navigate = useNavigate();
-  const [level, setLevel] = useState('');
-  const [cell, setCell] = useState<RiskCell | null>(null);
+  const [level, setLevel] = usePageState('risks.level', '');
+  const [cell, setCell] = usePageState<RiskCell | null>('risks.cell', null);
   const risks = useAsyncValue(risksProvider(level));
   const matrix = useAsyncValue(riskMatrixProvider, { keepPrevious: true });
   // Read here so the sites load with the list, not after the first card.

@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
 import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
 import { useAtomValue, useStore } from 'jotai';
 import { useNavigate } from 'react-router';
+import { usePageState } from '../../app/router/pageState';
 import { siteNamesProvider } from '../../app/api/workplaceRepository';
 import { currentUserProvider } from '../../app/session/auth';
 import { refreshOnPull } from '../../app/state';
@@ -28,7 +28,7 @@ export function ToolboxTalksScreen() {
   const store = useStore();
   const navigate = useNavigate();
   const user = useAtomValue(currentUserProvider);
-  const [statusFilter, setStatusFilter] = useState('');
+  const [statusFilter, setStatusFilter] = usePageState('toolbox.status', '');
   const talks = useAsyncValue(toolboxTalksProvider(statusFilter));
   // The cards name their sites: ask for them in the same round as the talks.
   useAtomValue(siteNamesProvider);

@@ -122,10 +122,15 @@ export function visibleMoreMenu(user: SessionUser | null): MoreMenuSection[] {
 export function MoreMenu() {
   const user = useAtomValue(currentUserProvider);
   const navigate = useNavigate();
+  const unsplit = { breakInside: 'avoid', display: 'flow-root' } as const;
   return (
-    <Box sx={{ px: '16px', pt: '12px', pb: '28px' }} data-testid="more-menu">
+    <Box
+      // A tablet lays the sections out in two columns, in reading order, none split across them.
+      sx={{ px: '16px', pt: '12px', pb: '28px', columnWidth: '340px', columnGap: '16px' }}
+      data-testid="more-menu"
+    >
       {visibleMoreMenu(user).map((section) => (
-        <section key={section.title} aria-label={translate(section.title)}>
+        <Box component="section" key={section.title} aria-label={translate(section.title)} sx={unsplit}>
           <SectionHeader title={section.title} top={18} />
           <LinkCard
             rows={section.entries.map((e) => ({
@@ -133,11 +138,11 @@ export function MoreMenu() {
               row: <LinkRow icon={e.icon} label={translate(e.label)} onTap={() => void navigate(e.route)} />,
             }))}
           />
-        </section>
+        </Box>
       ))}
       {/* Staff have no account tab, so their own pages and the way out of the app sit under the menu. */}
       {user !== null && (
-        <Box role="group" aria-label={translate('Account|Akun')}>
+        <Box role="group" aria-label={translate('Account|Akun')} sx={unsplit}>
           <SectionHeader title="Account|Akun" top={18} />
           <LinkCard
             rows={accountLinks.map((link) => ({

@@ -8,6 +8,7 @@ import { ShellButtonContext } from '../../ui/shellButton';
 import { snackSpace, useSnackClearance } from '../../ui/snack';
 import { translate } from '../../ui/translate';
 import { usePreloadWhenIdle } from '../lazyScreen';
+import { PageStateScope, useForgetPageScope } from '../pageState';
 import { PageFrame } from '../pageFrame';
 import { HomeAppBar } from './HomeAppBar';
 import { TabBody } from './tabBodies';
@@ -54,6 +55,13 @@ export function ShellScaffold({ tabs, shown, onSelect, showBar, fab, pages = [] 
   useEffect(() => {
     void PageFrame.preload().catch(() => undefined);
   }, []);
+  // A tab opened from the bar starts afresh; Back to the shell finds the tab as it was left.
+  const forgetScope = useForgetPageScope();
+  const scopeOf = (key: string) => `shell-${key}/`;
+  const open = (index: number) => {
+    if (index !== shown) forgetScope(scopeOf(tabs[index].key));
+    onSelect(index);
+  };
   const barClearance = useSnackClearance();
   const fabClearance = useSnackClearance();
   return (
@@ -69,7 +77,9 @@ export function ShellScaffold({ tabs, shown, onSelect, showBar, fab, pages = [] 
           sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', pb: snackSpace }}
         >
           <ShellButtonContext value={Boolean(fab)}>
-            <TabBody key={tab.key}>{tab.page}</TabBody>
+            <PageStateScope value={scopeOf(tab.key)}>
+              <TabBody key={tab.key}>{tab.page}</TabBody>
+            </PageStateScope>
           </ShellButtonContext>
         </Box>
         {fab && (
@@ -89,7 +99,7 @@ export function ShellScaffold({ tabs, shown, onSelect, showBar, fab, pages = [] 
             component="nav"
             showLabels
             value={shown}
-            onChange={(_event, index: number) => onSelect(index)}
+            onChange={(_event, index: number) => open(index)}
           >
             {tabs.map((t, index) => {
               const selected = index === shown;
@@ -119,7 +129,8 @@ export function ShellScaffold({ tabs, shown, onSelect, showBar, fab, pages = [] 
                   }
                   sx={{
                     minWidth: 0,
-                    px: '4px',
+                    // Five labels share a 360 px phone: each keeps nearly all of its fifth.
+                    px: '2px',
                     // One size and weight for every label, so the selected one never outgrows its slot.
                     '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
                       fontSize: 11,

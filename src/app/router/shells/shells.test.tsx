@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { pushedRoutes } from '../../../testing/pushedPath';
-import { renderWithApp } from '../../../testing/render';
+import { KeyedByLanguage, renderWithApp } from '../../../testing/render';
 import {
   addServerUser,
   callServer,
@@ -220,7 +220,12 @@ describe('home screen', () => {
 
   it('comes back from a pushed page to the tab it was on', async () => {
     const session = await signedInSession({ role: 'worker' });
-    const { user, router } = renderHome(session);
+    const { user, router } = renderWithApp(
+      <KeyedByLanguage>
+        <HomeScreen />
+      </KeyedByLanguage>,
+      { store: session.store, routes: pushedRoutes },
+    );
     await shell();
     await user.click(screen.getByRole('button', { name: 'Belajar' }));
     await user.click(screen.getByRole('button', { name: 'Lapor' }));

@@ -143,7 +143,7 @@ export function KpiTile({
         minWidth: 0,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0, flex: 'none' }}>
         <Icon aria-hidden="true" sx={{ fontSize: 16, color, flex: 'none' }} />
         <Box
           component="span"
@@ -152,21 +152,22 @@ export function KpiTile({
           {translate(label)}
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '6px', minWidth: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '6px', minWidth: 0, flex: 'none' }}>
         <FittedValue text={value} />
         {change !== null && <ChangeBadge change={change} higherIsWorse={higherIsWorse} />}
       </Box>
       {subtitle !== '' && (
         <Box
           data-testid="kpi-subtitle"
-          sx={{ ...twoLines, fontSize: '11.5px', color: 'text.secondary', mt: '2px' }}
+          // Its lines whole, never squeezed by the trend line below: the tile grows instead.
+          sx={{ ...twoLines, fontSize: '11.5px', color: 'text.secondary', mt: '2px', flex: 'none' }}
         >
           {subtitle}
         </Box>
       )}
       <Box sx={{ flex: 1 }} />
       {sparkline !== null && sparkline.length >= 2 && (
-        <Box sx={{ mt: '6px' }}>
+        <Box sx={{ mt: '6px', flex: 'none' }}>
           <Sparkline values={sparkline} color={color} />
         </Box>
       )}
@@ -210,7 +211,17 @@ export function KpiTileGrid({ ratio, children }: KpiTileGridProps) {
       }}
     >
       {Children.map(children, (tile) => (
-        <Box sx={{ aspectRatio: String(ratio), minWidth: 0 }}>{tile}</Box>
+        <Box
+          sx={{
+            aspectRatio: String(ratio),
+            minWidth: 0,
+            // Past a phone's width the tiles take the height of their content, as tall as a phone's at
+            // least, rather than their width's share: a tablet's row is not mostly empty cards.
+            '@media (min-width: 600px)': { aspectRatio: 'auto', minHeight: `${LEAST_TILE_WIDTH / ratio}px` },
+          }}
+        >
+          {tile}
+        </Box>
       ))}
     </Box>
   );

@@ -9,15 +9,18 @@ export interface SearchFieldProps {
   readonly onChanged: (text: string) => void;
   /** Bilingual placeholder; translated. */
   readonly hint: string;
+  /** The text the field opens with, such as the search a page was left with. */
+  readonly initialText?: string;
 }
 
 /** The search line above a list. */
-export function SearchField({ onChanged, hint }: SearchFieldProps) {
+export function SearchField({ onChanged, hint, initialText }: SearchFieldProps) {
   const shown = translate(hint);
   return (
     <Box sx={{ pt: '10px', pb: '2px', px: '16px' }}>
       <TextField
         placeholder={shown}
+        defaultValue={initialText}
         onChange={(event) => onChanged(event.target.value)}
         slotProps={{
           htmlInput: { 'aria-label': shown, inputMode: 'text', enterKeyHint: 'search' },

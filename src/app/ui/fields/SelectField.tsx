@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import { useCloseOnBack } from '../../router/backStack';
 import type { AppIcon } from '../appIcon';
 import { translate } from '../translate';
 
@@ -37,6 +39,9 @@ function SelectBox<T extends string | number>({
   const pairs = optionPairs(options);
   // Values of either type travel through the menu as their index, so 1 and "1" never mix.
   const selected = pairs.findIndex(([v]) => v === value);
+  // Open state kept here, so the phone's Back can close the menu.
+  const [menuOpen, setMenuOpen] = useState(false);
+  useCloseOnBack(menuOpen, () => setMenuOpen(false));
   return (
     <TextField
       select
@@ -51,6 +56,9 @@ function SelectBox<T extends string | number>({
       sx={{ mb: '12px' }}
       slotProps={{
         select: {
+          open: menuOpen,
+          onOpen: () => setMenuOpen(true),
+          onClose: () => setMenuOpen(false),
           renderValue: (index) => {
             const pair = pairs[Number(index)];
             return pair ? pair[1] : '';
