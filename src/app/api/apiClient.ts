@@ -186,11 +186,11 @@ export class ApiClient {
   }
 
   /**
-   * Puts the stored pair in memory; true when a refresh token is now held. An encrypted store that does not
-   * answer within its patience counts as holding nothing, so it never holds up the start-up.
+   * Puts the stored pair in memory; true when a refresh token is now held. A slow encrypted store is waited
+   * for; one that does not answer within its time limit counts as holding nothing.
    */
   async loadTokens(): Promise<boolean> {
-    const pair = await withinPatience(this.tokenStore.read(), () => this.tokenStore.memoryPair());
+    const pair = await this.tokenStore.read();
     this.access = pair.access;
     this.refresh = pair.refresh;
     return this.refresh !== null;

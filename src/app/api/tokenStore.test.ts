@@ -15,7 +15,7 @@ import {
 } from '../../testing/fakeApi';
 import { ApiClient } from './apiClient';
 import { WebCryptoSecureStore, type SecureStore } from './secureStore';
-import { secureStorePatienceMs, secureStoreTimeLimitMs, TokenStore } from './tokenStore';
+import { secureStoreTimeLimitMs, TokenStore } from './tokenStore';
 
 const access = 'demo.a.7.1767225600000000';
 const refresh = 'demo.r.7.1767225600000000';
@@ -81,6 +81,15 @@ describe('WebCryptoSecureStore', () => {
 
     await new TokenStore(new WebCryptoSecureStore(name)).clear();
     await expect(new WebCryptoSecureStore(name).read('refresh')).resolves.toBeNull();
+  });
+
+  it('makes no key to read a store that holds nothing', async () => {
+    const name = freshName();
+    await expect(new TokenStore(new WebCryptoSecureStore(name)).read()).resolves.toEqual({
+      access: null,
+      refresh: null,
+    });
+    expect(await keys(createStore(`${name}-key`, 'key'))).toEqual([]);
   });
 
   it('holds only the two token entries', async () => {
@@ -212,9 +221,8 @@ describe('a hung encrypted store', () => {
     return settled;
   }
 
-  it('holds up neither the sign-in nor the sign-out, and the start-up well within its time limit', async () => {
+  it('holds up neither the sign-in nor the sign-out, and the start-up only up to its time limit', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    expect(secureStorePatienceMs * 4).toBeLessThanOrEqual(secureStoreTimeLimitMs);
     const secure = new SilentSecureStore();
     const transport = fakeTransport(() => ({ status: 200, body: {} }));
     const client = new ApiClient({ adapter: transport.adapter, tokenStore: new TokenStore(secure) });
@@ -224,7 +232,7 @@ describe('a hung encrypted store', () => {
     expect(transport.calls[0].authorization).toBe(`Bearer ${access}`);
 
     const next = new ApiClient({ adapter: transport.adapter, tokenStore: new TokenStore(secure) });
-    expect(await settlesWithin(next.loadTokens(), secureStorePatienceMs)).toBe(true);
+    expect(await settlesWithin(next.loadTokens(), secureStoreTimeLimitMs)).toBe(true);
     expect(await settlesWithin(client.clearTokens(), 0)).toBe(true);
     expect([client.accessToken, client.refreshToken]).toEqual([null, null]);
   });
@@ -237,7 +245,7 @@ describe('a hung encrypted store', () => {
       tokenStore: new TokenStore(secure),
     });
     const signIn = client.saveTokens(access, refresh);
-    await vi.advanceTimersByTimeAsync(secureStorePatienceMs);
+    await vi.advanceTimersByTimeAsync(1);
     const signOut = client.clearTokens();
     for (let i = 0; i < 3; i++) {
       secure.release();

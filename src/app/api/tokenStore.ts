@@ -8,25 +8,19 @@ export interface TokenPair {
 export const accessTokenKey = 'access';
 export const refreshTokenKey = 'refresh';
 
-/** How long one operation of the encrypted store may take; a blocked IndexedDB never answers. */
-export const secureStoreTimeLimitMs = 3000;
-
 /**
- * How long the start-up waits for the encrypted store to read the stored session before it goes on from the
- * memory copy (which holds nothing yet): a working store answers in a few milliseconds.
+ * How long one operation of the encrypted store may take before it counts as failed: a blocked IndexedDB
+ * never answers, while a working one on a slow phone under load may take most of a second. The session
+ * restore waits this long, so only a store that never answers signs the user out.
  */
-export const secureStorePatienceMs = 250;
+export const secureStoreTimeLimitMs = 3000;
 
 /**
  * The operation's value, or `late` when it has not settled within `ms`; never rejects. With 0 only what
  * settles before the next turn of the event loop is waited for. The operation itself goes on up to its
  * time limit.
  */
-export function withinPatience<T, L>(
-  operation: Promise<T>,
-  late: () => L,
-  ms = secureStorePatienceMs,
-): Promise<T | L> {
+export function withinPatience<T, L>(operation: Promise<T>, late: () => L, ms: number): Promise<T | L> {
   return new Promise<T | L>((resolve) => {
     const timer = setTimeout(() => resolve(late()), ms);
     operation.then(resolve, () => resolve(late())).finally(() => clearTimeout(timer));
@@ -76,10 +70,8 @@ export class TokenStore {
     let stored: TokenPair = { access: null, refresh: null };
     try {
       await this.inTurn(async () => {
-        stored = {
-          access: await this.secure.read(accessTokenKey),
-          refresh: await this.secure.read(refreshTokenKey),
-        };
+        const [access, refresh] = await this.secure.readMany([accessTokenKey, refreshTokenKey]);
+        stored = { access, refresh };
       });
       if (stored.access !== null || stored.refresh !== null) return stored;
     } catch {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addUserWithPassword, demoSession, removeUser, type DemoSession } from '../../testing/demoSession';
-import { MemorySecureStore } from '../../testing/fakeApi';
+import { MemorySecureStore, SlowSecureStore } from '../../testing/fakeApi';
 import { refreshTickProvider, type AppStore } from '../state';
 import { AuthState, AuthStatus, authNotifierOf, authProvider, currentUserProvider } from './auth';
 import { SessionUser } from './sessionUser';
@@ -87,6 +87,18 @@ describe('restoring the session at start', () => {
     expect(gone).toMatchObject({ status: AuthStatus.signedOut, user: null, busy: false, error: null });
     expect(stored(first.secure)).toEqual({ access: null, refresh: null });
     expect(third.client.refreshToken).toBeNull();
+  });
+
+  it('keeps the user signed in when the encrypted store is slow but answers', async () => {
+    const first = withWorker();
+    await authNotifierOf(first.store).signIn('rina', PASSWORD);
+    // A cheap phone under load: every read of the encrypted store takes a second.
+    const slow = new SlowSecureStore(1000, first.secure);
+    const again = demoSession({ server: first.server, secure: slow });
+    authNotifierOf(again.store);
+    const restored = await settled(again.store);
+    expect(restored.status).toBe(AuthStatus.signedIn);
+    expect(restored.user?.username).toBe('rina');
   });
 
   it('restores once however often the state is mounted', async () => {
