@@ -2,19 +2,25 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { RootApp } from './app/RootApp';
-import { loadDateData } from './app/dateData';
 import { loadPreferences } from './app/preferences';
+import { preloadHome } from './app/router/HomeScreen';
 import { preloadPage } from './app/router/lazyScreen';
+import { signedInRoleHint } from './app/session/auth';
 import { createAppStore } from './app/state';
+import { loadDemoTransport } from './demo_server/transport';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no root element');
-  await loadDateData();
   const prefs = await loadPreferences();
-  // A first start shows the onboarding pages as soon as it knows nobody is signed in: their code loads
-  // while the stored session is looked for, not after.
-  if (prefs.getBool('onboarded') !== true) preloadPage('/onboarding');
+  // What the first page will be is known before the stored session is read, so its code loads meanwhile:
+  // the home of the role last signed in here (and the demo server, for the session's first request), or
+  // on a first start the onboarding pages.
+  const role = signedInRoleHint(prefs);
+  if (role !== null) {
+    preloadHome(role);
+    void loadDemoTransport().catch(() => undefined);
+  } else if (prefs.getBool('onboarded') !== true) preloadPage('/onboarding');
   const store = createAppStore(prefs);
   createRoot(container).render(
     <StrictMode>

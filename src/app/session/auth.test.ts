@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { addUserWithPassword, demoSession, removeUser, type DemoSession } from '../../testing/demoSession';
 import { MemorySecureStore, SlowSecureStore } from '../../testing/fakeApi';
-import { refreshTickProvider, type AppStore } from '../state';
-import { AuthState, AuthStatus, authNotifierOf, authProvider, currentUserProvider } from './auth';
+import { refreshTickProvider, sharedPreferencesProvider, type AppStore } from '../state';
+import {
+  AuthState,
+  AuthStatus,
+  authNotifierOf,
+  authProvider,
+  currentUserProvider,
+  signedInRoleHint,
+  signedInRoleKey,
+} from './auth';
 import { SessionUser } from './sessionUser';
 
 const PASSWORD = ' open sesame ';
@@ -204,6 +212,30 @@ describe('the signed-in session', () => {
     expect(stored(session.secure)).toEqual({ access: null, refresh: null });
     expect([session.client.accessToken, session.client.refreshToken]).toEqual([null, null]);
     expect(session.store.get(refreshTickProvider)).toBe(1);
+  });
+
+  it('leaves the role signed in as a hint for the next start, and takes it away when the session ends', async () => {
+    const session = withWorker();
+    const notifier = await signedOutAfterStart(session);
+    const hint = () => signedInRoleHint(session.store.get(sharedPreferencesProvider));
+    expect(hint()).toBeNull();
+    await notifier.signIn('rina', PASSWORD);
+    expect(hint()).toBe('worker');
+
+    // The next start restores the session and keeps the hint; a start that finds no session drops it.
+    const again = demoSession({ server: session.server, secure: session.secure });
+    const prefs = again.store.get(sharedPreferencesProvider);
+    await prefs.setString(signedInRoleKey, 'worker');
+    authNotifierOf(again.store);
+    await settled(again.store);
+    expect(signedInRoleHint(prefs)).toBe('worker');
+    await notifier.signOut();
+    expect(hint()).toBeNull();
+    const gone = demoSession({ server: session.server, secure: session.secure });
+    await gone.store.get(sharedPreferencesProvider).setString(signedInRoleKey, 'worker');
+    authNotifierOf(gone.store);
+    await settled(gone.store);
+    expect(signedInRoleHint(gone.store.get(sharedPreferencesProvider))).toBeNull();
   });
 
   it('reloads the user, and keeps it when the reload fails', async () => {
