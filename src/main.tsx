@@ -2,10 +2,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { RootApp } from './app/RootApp';
+import { afterPaint } from './app/idle';
 import { loadPreferences } from './app/preferences';
 import { preloadHome } from './app/router/HomeScreen';
 import { preloadPage } from './app/router/lazyScreen';
-import { signedInRoleHint } from './app/session/auth';
+import { authNotifierOf, signedInRoleHint } from './app/session/auth';
 import { createAppStore } from './app/state';
 import { loadDemoTransport } from './demo_server/transport';
 
@@ -13,15 +14,20 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no root element');
   const prefs = await loadPreferences();
+  const store = createAppStore(prefs);
+  // The stored session is read from now on, beside the first render, not after it.
+  authNotifierOf(store);
   // What the first page will be is known before the stored session is read, so its code loads meanwhile:
   // the home of the role last signed in here (and the demo server, for the session's first request), or
-  // on a first start the onboarding pages.
+  // on a first start the onboarding pages. Loaded once the splash is on the screen, so that their
+  // download and start-up do not hold up its first picture.
   const role = signedInRoleHint(prefs);
-  if (role !== null) {
-    preloadHome(role);
-    void loadDemoTransport().catch(() => undefined);
-  } else if (prefs.getBool('onboarded') !== true) preloadPage('/onboarding');
-  const store = createAppStore(prefs);
+  afterPaint(() => {
+    if (role !== null) {
+      preloadHome(role);
+      void loadDemoTransport().catch(() => undefined);
+    } else if (prefs.getBool('onboarded') !== true) preloadPage('/onboarding');
+  });
   createRoot(container).render(
     <StrictMode>
       <Provider store={store}>

@@ -19,13 +19,13 @@ export function whenIdle(run: () => void, timeoutMs?: number): () => void {
   return () => clearTimeout(timer);
 }
 
-/** `whenIdle` from the moment the next frame has been painted, so the work never delays that picture. */
-export function afterPaintWhenIdle(run: () => void, timeoutMs?: number): () => void {
+/** Runs `run` once the next frame has been painted; answers a function that calls it off. */
+export function afterPaint(run: () => void): () => void {
   // Each stage replaces `cancel` with the way to call off the stage that follows it.
   let cancel: () => void;
   const painted = () => {
     // A task queued from inside the frame runs once that frame is on the screen.
-    const timer = setTimeout(() => (cancel = whenIdle(run, timeoutMs)), 0);
+    const timer = setTimeout(run, 0);
     cancel = () => clearTimeout(timer);
   };
   if (typeof requestAnimationFrame === 'function') {
@@ -35,5 +35,13 @@ export function afterPaintWhenIdle(run: () => void, timeoutMs?: number): () => v
     const timer = setTimeout(painted, 16);
     cancel = () => clearTimeout(timer);
   }
+  return () => cancel();
+}
+
+/** `whenIdle` from the moment the next frame has been painted, so the work never delays that picture. */
+export function afterPaintWhenIdle(run: () => void, timeoutMs?: number): () => void {
+  let cancel = afterPaint(() => {
+    cancel = whenIdle(run, timeoutMs);
+  });
   return () => cancel();
 }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -26,6 +27,11 @@ function optionPairs<T extends string | number>(options: SelectOptions<T>): (rea
     : [...(options as readonly (readonly [T, string])[])];
 }
 
+interface SelectBoxProps<T extends string | number> extends SelectFieldProps<T> {
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+}
+
 function SelectBox<T extends string | number>({
   label,
   value,
@@ -33,7 +39,9 @@ function SelectBox<T extends string | number>({
   onChanged,
   prefixIcon: PrefixIcon,
   error,
-}: SelectFieldProps<T>) {
+  onOpen,
+  onClose,
+}: SelectBoxProps<T>) {
   const pairs = optionPairs(options);
   // Values of either type travel through the menu as their index, so 1 and "1" never mix.
   const selected = pairs.findIndex(([v]) => v === value);
@@ -51,6 +59,8 @@ function SelectBox<T extends string | number>({
       sx={{ mb: '12px' }}
       slotProps={{
         select: {
+          onOpen,
+          onClose,
           renderValue: (index) => {
             const pair = pairs[Number(index)];
             return pair ? pair[1] : '';
@@ -77,8 +87,21 @@ function SelectBox<T extends string | number>({
   );
 }
 
-/** A drop-down of options in their order; a value set from outside (or new options) shows at once. */
+/**
+ * A drop-down of options in their order; a value set from outside (or new options) shows at once. While its
+ * menu is open the field is kept as it is, so options that arrive then (a tap before the list had loaded)
+ * show in the open menu instead of closing it.
+ */
 export function SelectField<T extends string | number>(props: SelectFieldProps<T>) {
   const count = optionPairs(props.options).length;
-  return <SelectBox<T> key={`${props.label}-${String(props.value)}-${count}`} {...props} />;
+  const key = `${props.label}-${String(props.value)}-${count}`;
+  const [keptKey, setKeptKey] = useState<string | null>(null);
+  return (
+    <SelectBox<T>
+      key={keptKey ?? key}
+      {...props}
+      onOpen={() => setKeptKey(key)}
+      onClose={() => setKeptKey(null)}
+    />
+  );
 }
