@@ -102,7 +102,11 @@ async function visit(context, url, { headline }) {
   let at = null;
   let landed = null;
   if (headline) {
-    await page.waitForFunction(() => window.__headline !== undefined, undefined, { timeout: 60_000 });
+    // Looked for now and then, not every frame: the look itself must not slow the page it measures.
+    await page.waitForFunction(() => window.__headline !== undefined, undefined, {
+      timeout: 60_000,
+      polling: 250,
+    });
     [at, landed] = await page.evaluate(() => [window.__headline, window.__landed]);
   }
   const figures = await page.evaluate(paintFigures, at);
@@ -116,15 +120,24 @@ async function newContext(browser, { watch }) {
   return context;
 }
 
-/** The first visit: a new browser profile each run. */
-async function firstVisits(browser, url, { headline }) {
-  const runs = [];
+/**
+ * The first visit: a new browser profile each run, the app's and the blank page's runs taking turns, so that
+ * the load of a shared machine weighs on both alike.
+ */
+async function firstVisits(browser, appUrl, blankUrl) {
+  const app = [];
+  const blank = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await newContext(browser, { watch: headline });
-    runs.push(await visit(context, url, { headline }));
-    await context.close();
+    for (const [url, runs, headline] of [
+      [appUrl, app, true],
+      [blankUrl, blank, false],
+    ]) {
+      const context = await newContext(browser, { watch: headline });
+      runs.push(await visit(context, url, { headline }));
+      await context.close();
+    }
   }
-  return runs;
+  return { app, blank };
 }
 
 /** Signs the worker in once (at full speed), so that the visits after it find a stored session. */
@@ -143,16 +156,24 @@ async function signInWorker(context, url) {
   await page.close();
 }
 
-/** Return visits: one browser profile, signed in once, then reopened RUNS times. */
-async function returnVisits(browser, url, { headline }) {
-  const context = await newContext(browser, { watch: headline });
-  if (headline) await signInWorker(context, url);
-  else await visit(context, url, { headline });
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await visit(context, url, { headline }));
-  const pushes = headline ? await pushedPages(context, url) : null;
-  await context.close();
-  return Object.assign(runs, { pushes });
+/**
+ * Return visits: a browser profile for the app, signed in once, and one for the blank page, visited once;
+ * then both reopened RUNS times, taking turns. Then the pushed pages, in the app's profile.
+ */
+async function returnVisits(browser, appUrl, blankUrl) {
+  const appContext = await newContext(browser, { watch: true });
+  const blankContext = await newContext(browser, { watch: false });
+  await signInWorker(appContext, appUrl);
+  await visit(blankContext, blankUrl, { headline: false });
+  const app = [];
+  const blank = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await visit(appContext, appUrl, { headline: true }));
+    blank.push(await visit(blankContext, blankUrl, { headline: false }));
+  }
+  const pushes = await pushedPages(appContext, appUrl);
+  await Promise.all([appContext.close(), blankContext.close()]);
+  return { app, blank, pushes };
 }
 
 /** Pages a worker opens from home whose code the shell does not fetch ahead: pushed once, then again. */
@@ -161,7 +182,8 @@ const PUSHED = ['/library', '/leaderboard', '/help'];
 /**
  * In the page: pushes `path` as a link does and waits frame by frame until the page is settled (the path
  * shown, every request it caused answered, nothing busy, nothing drawn for two frames). Answers the time to
- * the settled page and from its last answer to it.
+ * the settled page, and from the page's last answer to the first change of the page after it (its data
+ * drawn; with no request, from the push to the page's first drawing).
  */
 function timedPush(path) {
   return new Promise((resolve) => {
@@ -169,8 +191,10 @@ function timedPush(path) {
     const from = log.length;
     let changedAt = null;
     let changed = false;
+    const changeTimes = [];
     const changes = new MutationObserver(() => {
       changedAt = performance.now();
+      changeTimes.push(changedAt);
       changed = true;
     });
     changes.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
@@ -189,7 +213,8 @@ function timedPush(path) {
       if (quiet < 2 && performance.now() - t0 < 20_000) return requestAnimationFrame(frame);
       changes.disconnect();
       const lastAnswer = Math.max(t0, ...mine.map((r) => r.endedAt ?? t0));
-      resolve({ contentMs: changedAt - t0, afterDataMs: Math.max(0, changedAt - lastAnswer) });
+      const drawn = changeTimes.find((t) => t >= lastAnswer) ?? changedAt;
+      resolve({ contentMs: changedAt - t0, afterDataMs: drawn - lastAnswer });
     };
     requestAnimationFrame(frame);
   });
@@ -224,10 +249,11 @@ async function pushedPages(context, url) {
 
 function reportPushes(rows) {
   console.log(
-    `\nPushed pages, signed-in worker (median of ${Math.min(RUNS, 3)}, ${CPU_SLOWDOWN}x CPU slowdown)`,
+    `\nPushed pages, signed-in worker (median of ${Math.min(RUNS, 3)}, ${CPU_SLOWDOWN}x CPU slowdown): ` +
+      'the settled page, and its data drawn after the last answer',
   );
   console.log(
-    `  ${pad('page', 16)}${pad('first push', 14)}${pad('after data', 14)}${pad('again', 10)}after data`,
+    `  ${pad('page', 16)}${pad('first push', 14)}${pad('data drawn', 14)}${pad('again', 10)}data drawn`,
   );
   for (const { path, first, again } of rows) {
     const m = (list, key) => ms(median(list.map((r) => r[key])));
@@ -243,14 +269,15 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 const pad = (text, n) => String(text).padEnd(n);
 
-function report(name, app, blank, { signedIn }) {
+function report(name, { app, blank }, { signedIn }) {
   const headline = median(app.map((r) => r.headline));
   const blankFcp = median(blank.map((r) => r.fcp));
-  const ratio = headline / blankFcp;
+  // Each app run beside the blank run next to it.
+  const ratio = median(app.map((r, i) => r.headline / blank[i].fcp));
   const line = (label, value, note = '') => console.log(`  ${pad(label, 36)}${pad(value, 16)}${note}`);
   console.log(`\n${name} (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown, served gzip)`);
   line('app first contentful paint', ms(median(app.map((r) => r.fcp))));
-  line('app headline painted', ms(headline), `${ratio.toFixed(2)}x the blank page`);
+  line('app headline painted', ms(headline), `${ratio.toFixed(2)}x the blank page (median of the pairs)`);
   line('blank page first contentful paint', ms(blankFcp));
   const js = median(app.map((r) => r.atFcp.gzip));
   const jsNet = median(app.map((r) => r.atFcp.network));
@@ -292,19 +319,9 @@ export async function runStartupBench() {
         ...(isRoot ? ['--no-sandbox'] : []),
       ],
     });
-    const first = report(
-      'First visit',
-      await firstVisits(browser, appUrl, { headline: true }),
-      await firstVisits(browser, blankUrl, { headline: false }),
-      { signedIn: false },
-    );
-    const returning = await returnVisits(browser, appUrl, { headline: true });
-    const back = report(
-      'Return visit of a signed-in worker',
-      returning,
-      await returnVisits(browser, blankUrl, { headline: false }),
-      { signedIn: true },
-    );
+    const first = report('First visit', await firstVisits(browser, appUrl, blankUrl), { signedIn: false });
+    const returning = await returnVisits(browser, appUrl, blankUrl);
+    const back = report('Return visit of a signed-in worker', returning, { signedIn: true });
     reportPushes(returning.pushes);
     await browser.close();
     const mark = (ok) => (ok ? 'within' : 'OVER');

@@ -18,14 +18,16 @@ async function main(): Promise<void> {
   // The stored session is read from now on, beside the first render, not after it.
   authNotifierOf(store);
   // What the first page will be is known before the stored session is read, so its code loads meanwhile:
-  // the home of the role last signed in here (and the demo server, for the session's first request), or
-  // on a first start the onboarding pages. Loaded once the splash is on the screen, so that their
-  // download and start-up do not hold up its first picture.
+  // the home of the role last signed in here, and the demo server made and seeded for the session's first
+  // request; or on a first start the onboarding pages. Loaded once the splash is on the screen (the first
+  // render has set the demo data's language by then), so that they do not hold up its first picture.
   const role = signedInRoleHint(prefs);
   afterPaint(() => {
     if (role !== null) {
       preloadHome(role);
-      void loadDemoTransport().catch(() => undefined);
+      void loadDemoTransport()
+        .then((transport) => transport.serverReady())
+        .catch(() => undefined);
     } else if (prefs.getBool('onboarded') !== true) preloadPage('/onboarding');
   });
   createRoot(container).render(

@@ -89,11 +89,17 @@ export function SnackHost() {
       );
   }, []);
 
+  // Measured only while a snack shows (`show` measures afresh): measuring lays the page out at once, which
+  // every page drawn with a fixture would otherwise pay for.
+  const showing = useRef(false);
+  showing.current = message !== null;
+
   useEffect(() => {
-    const update = () => setLift(fixturesHeight());
+    const update = () => {
+      if (showing.current) setLift(fixturesHeight());
+    };
     fixtureWatchers.add(update);
     window.addEventListener('resize', update);
-    update();
     return () => {
       fixtureWatchers.delete(update);
       window.removeEventListener('resize', update);
