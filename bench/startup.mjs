@@ -5,6 +5,7 @@
 // blank page's first paint, and how many return visits stayed signed in. Medians of RUNS runs.
 // BENCH_PORT moves the two servers (that port and the next) for runs beside others on one machine.
 import { spawnSync, spawn } from 'node:child_process';
+import { availableParallelism, loadavg } from 'node:os';
 import { chromium, devices } from '@playwright/test';
 import { findChromium, chromiumHelp } from '../scripts/chromium.mjs';
 
@@ -203,7 +204,9 @@ function timedPush(path) {
     dispatchEvent(new PopStateEvent('popstate'));
     const busy = '[aria-busy="true"], [role="progressbar"]:not([aria-valuenow])';
     let quiet = 0;
-    const frame = () => {
+    const frames = [];
+    const frame = (at) => {
+      frames.push(at);
       const mine = log.slice(from);
       const open = mine.some((r) => r.endedAt === null);
       const loading = [...document.querySelectorAll(busy)].some((e) => e.checkVisibility());
@@ -212,9 +215,14 @@ function timedPush(path) {
       changed = false;
       if (quiet < 2 && performance.now() - t0 < 20_000) return requestAnimationFrame(frame);
       changes.disconnect();
-      const lastAnswer = Math.max(t0, ...mine.map((r) => r.endedAt ?? t0));
+      const contentMs = changedAt - t0;
+      // Data kept from before: the page draws without asking the server.
+      if (mine.length === 0) return resolve({ contentMs, afterDataMs: null, frames: null });
+      const lastAnswer = Math.max(...mine.map((r) => r.endedAt));
       const drawn = changeTimes.find((t) => t >= lastAnswer) ?? changedAt;
-      resolve({ contentMs: changedAt - t0, afterDataMs: drawn - lastAnswer });
+      // Frames the browser began between the answer and its drawing: the wait beyond the drawing itself.
+      const between = frames.filter((f) => f > lastAnswer && f < drawn).length;
+      resolve({ contentMs, afterDataMs: drawn - lastAnswer, frames: between });
     };
     requestAnimationFrame(frame);
   });
@@ -249,17 +257,22 @@ async function pushedPages(context, url) {
 
 function reportPushes(rows) {
   console.log(
-    `\nPushed pages, signed-in worker (median of ${Math.min(RUNS, 3)}, ${CPU_SLOWDOWN}x CPU slowdown): ` +
-      'the settled page, and its data drawn after the last answer',
+    `\nPushed pages, signed-in worker (median of ${Math.min(RUNS, 3)}, ${CPU_SLOWDOWN}x CPU slowdown): the ` +
+      'settled page; its data drawn after the last answer, and the frames begun in between',
   );
   console.log(
-    `  ${pad('page', 16)}${pad('first push', 14)}${pad('data drawn', 14)}${pad('again', 10)}data drawn`,
+    `  ${pad('page', 16)}${pad('first push', 12)}${pad('data drawn', 20)}${pad('again', 10)}data drawn`,
   );
+  const drawn = (runs) => {
+    const asked = runs.filter((r) => r.afterDataMs !== null);
+    if (asked.length === 0) return 'no request';
+    return `${ms(median(asked.map((r) => r.afterDataMs)))}, ${median(asked.map((r) => r.frames))} frames`;
+  };
   for (const { path, first, again } of rows) {
-    const m = (list, key) => ms(median(list.map((r) => r[key])));
+    const settled = (runs) => ms(median(runs.map((r) => r.contentMs)));
     console.log(
-      `  ${pad(path, 16)}${pad(m(first, 'contentMs'), 14)}${pad(m(first, 'afterDataMs'), 14)}` +
-        `${pad(m(again, 'contentMs'), 10)}${m(again, 'afterDataMs')}`,
+      `  ${pad(path, 16)}${pad(settled(first), 12)}${pad(drawn(first), 20)}${pad(settled(again), 10)}` +
+        drawn(again),
     );
   }
 }
@@ -324,6 +337,10 @@ export async function runStartupBench() {
     const back = report('Return visit of a signed-in worker', returning, { signedIn: true });
     reportPushes(returning.pushes);
     await browser.close();
+    // Others' work on a shared machine slows the app, which does more, more than the blank page.
+    console.log(
+      `\nmachine load while measured: ${loadavg()[0].toFixed(1)} (1 min) on ${availableParallelism()} cores`,
+    );
     const mark = (ok) => (ok ? 'within' : 'OVER');
     console.log(
       `\ntargets: first visit headline within ${HEADLINE_RATIO}x of the blank page: ` +

@@ -18,9 +18,10 @@ async function main(): Promise<void> {
   // The stored session is read from now on, beside the first render, not after it.
   authNotifierOf(store);
   // What the first page will be is known before the stored session is read, so its code loads meanwhile:
-  // the home of the role last signed in here, and the demo server made and seeded for the session's first
-  // request; or on a first start the onboarding pages. Loaded once the splash is on the screen (the first
-  // render has set the demo data's language by then), so that they do not hold up its first picture.
+  // the home of the role last signed in here, with the demo server made and seeded for the session's
+  // first request; else the sign-in page, or on a first start the onboarding pages. Loaded once the splash
+  // is on the screen (the first render has set the demo data's language by then), so that they do not
+  // hold up its first picture.
   const role = signedInRoleHint(prefs);
   afterPaint(() => {
     if (role !== null) {
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
       void loadDemoTransport()
         .then((transport) => transport.serverReady())
         .catch(() => undefined);
-    } else if (prefs.getBool('onboarded') !== true) preloadPage('/onboarding');
+    } else preloadPage(prefs.getBool('onboarded') === true ? '/login' : '/onboarding');
   });
   createRoot(container).render(
     <StrictMode>
