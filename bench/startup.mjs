@@ -2,8 +2,9 @@
 // gzip-compressed, beside a blank React page of the same stack. For the first visit (nothing stored) and the
 // return visit of a signed-in worker (the stored session and the browser's cache): the JavaScript that
 // arrived before the first paint (from resource timing), the first page's headline and its ratio to the
-// blank page's first paint, and how many return visits stayed signed in. Medians of RUNS runs.
-// BENCH_PORT moves the two servers (that port and the next) for runs beside others on one machine.
+// blank page's first paint, and how many return visits stayed signed in; pages pushed for the first time
+// and again. Medians of BENCH_RUNS runs (7). BENCH_PORT moves the two servers (that port and the next) for
+// runs beside others on one machine; BENCH_DIST measures a build made beforehand.
 import { spawnSync, spawn } from 'node:child_process';
 import { availableParallelism, loadavg } from 'node:os';
 import { chromium, devices } from '@playwright/test';
@@ -312,12 +313,14 @@ function report(name, { app, blank }, { signedIn }) {
 export async function runStartupBench() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(chromiumHelp);
-  build([]);
+  // BENCH_DIST measures a build made beforehand (another version, say) instead of building this one.
+  const appDist = process.env.BENCH_DIST ?? 'dist';
+  if (!process.env.BENCH_DIST) build([]);
   build(['bench/blank', '--outDir', '../../dist-bench/blank', '--emptyOutDir']);
 
   const appUrl = `http://127.0.0.1:${PORT}/`;
   const blankUrl = `http://127.0.0.1:${PORT + 1}/`;
-  const servers = [serve('dist', PORT), serve('dist-bench/blank', PORT + 1)];
+  const servers = [serve(appDist, PORT), serve('dist-bench/blank', PORT + 1)];
   try {
     await waitFor(appUrl);
     await waitFor(blankUrl);

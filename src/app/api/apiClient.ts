@@ -9,7 +9,8 @@ import { loadDemoTransport } from '../../demo_server/transport';
 import { codeLoad } from '../ui/codeLoad';
 import { isApiError } from './apiError';
 import { isJsonMap, jsonTextForm } from './json';
-import { TokenStore, withinPatience } from './tokenStore';
+import { WebCryptoSecureStore } from './secureStore';
+import { browserMayHoldSession, TokenStore, withinPatience } from './tokenStore';
 
 /** Flags that travel with one request to the client's own steps and are never sent. */
 export interface RequestFlags {
@@ -122,7 +123,7 @@ export class ApiClient {
 
   constructor(options: ApiClientOptions = {}) {
     this.options = options;
-    this.tokenStore = options.tokenStore ?? new TokenStore();
+    this.tokenStore = options.tokenStore ?? new TokenStore(new WebCryptoSecureStore(), browserMayHoldSession);
   }
 
   /** The HTTP client, made at the first request; a failed code load is tried again by the next one. */

@@ -15,7 +15,7 @@ import {
 } from '../../testing/fakeApi';
 import { ApiClient } from './apiClient';
 import { WebCryptoSecureStore, type SecureStore } from './secureStore';
-import { secureStoreTimeLimitMs, TokenStore } from './tokenStore';
+import { browserMayHoldSession, secureStoreTimeLimitMs, TokenStore } from './tokenStore';
 
 const access = 'demo.a.7.1767225600000000';
 const refresh = 'demo.r.7.1767225600000000';
@@ -106,6 +106,36 @@ describe('WebCryptoSecureStore', () => {
     const entries = createStore(`${name}-entries`, 'entries');
     await set('refresh', await get('access', entries), entries);
     await expect(store.read('refresh')).rejects.toThrow();
+  });
+});
+
+describe('a browser that has kept nothing of the app', () => {
+  it.each([
+    ['nothing at all', {}, false],
+    ['only keys of others', { 'other.lang': 'en' }, false],
+    ['a setting of the app', { 'hse.lang': '"en"' }, true],
+    ["the demo server's sealed secret", { 'hse.demo.secret.sealed': 'ab' }, true],
+  ])('with %s in local storage may hold a session: %s', (_label, kept, expected) => {
+    for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, value);
+    expect(browserMayHoldSession()).toBe(expected);
+  });
+
+  it('may hold one when its local storage cannot be read', () => {
+    vi.stubGlobal('localStorage', {
+      get length(): number {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    });
+    expect(browserMayHoldSession()).toBe(true);
+  });
+
+  it('is not read from the encrypted store at all, so its first start waits for no database', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const tokens = new TokenStore(new SilentSecureStore(), () => false);
+    let read = false;
+    void tokens.read().then(() => (read = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(read).toBe(true);
   });
 });
 

@@ -41,6 +41,26 @@ function withinTimeLimit<T>(operation: () => Promise<T>): Promise<T> {
   });
 }
 
+/** The prefix of every key the app keeps in the browser's local storage. */
+const APP_KEY_PREFIX = 'hse.';
+
+/**
+ * False when this browser's local storage holds nothing of the app: it was never onboarded here, so no
+ * session can have been stored (signing in needs the onboarding done, which is kept there). True when
+ * anything is kept, or when local storage cannot be read, so the encrypted store is then asked.
+ */
+export function browserMayHoldSession(): boolean {
+  try {
+    if (typeof localStorage === 'undefined') return true;
+    for (let i = 0; i < localStorage.length; i++) {
+      if (localStorage.key(i)?.startsWith(APP_KEY_PREFIX)) return true;
+    }
+    return false;
+  } catch {
+    return true;
+  }
+}
+
 /**
  * Keeps the access and refresh tokens across restarts in the encrypted store, with a copy in memory that
  * serves for the rest of the run whenever the encrypted store fails. No failure reaches the caller.
@@ -50,7 +70,14 @@ export class TokenStore {
   /** The encrypted store's operations run one after another, so a sign-out is never overtaken by the sign-in. */
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly secure: SecureStore = new WebCryptoSecureStore()) {}
+  /**
+   * `mayHold` answering false spares reading the encrypted store, which then holds nothing: at a first
+   * start on a slow phone its database takes most of a second to be made (see `browserMayHoldSession`).
+   */
+  constructor(
+    private readonly secure: SecureStore = new WebCryptoSecureStore(),
+    private readonly mayHold: () => boolean = () => true,
+  ) {}
 
   private inTurn(operation: () => Promise<void>): Promise<void> {
     const turn = this.queue.then(() => withinTimeLimit(operation));
@@ -68,6 +95,7 @@ export class TokenStore {
 
   async read(): Promise<TokenPair> {
     let stored: TokenPair = { access: null, refresh: null };
+    if (!this.mayHold()) return this.memoryPair();
     try {
       await this.inTurn(async () => {
         const [access, refresh] = await this.secure.readMany([accessTokenKey, refreshTokenKey]);
