@@ -94,8 +94,8 @@ export class TokenStore {
   }
 
   async read(): Promise<TokenPair> {
-    let stored: TokenPair = { access: null, refresh: null };
     if (!this.mayHold()) return this.memoryPair();
+    let stored: TokenPair = { access: null, refresh: null };
     try {
       await this.inTurn(async () => {
         const [access, refresh] = await this.secure.readMany([accessTokenKey, refreshTokenKey]);
