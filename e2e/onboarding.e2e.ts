@@ -101,7 +101,9 @@ test.describe('dark theme', () => {
 });
 
 test('the splash page shows while the session is restored', async ({ page }) => {
-  // An encrypted store that never answers keeps the restore going for a while.
+  // A device that keeps the app's settings may hold a session (a browser that keeps nothing of the app is
+  // not asked); an encrypted store that never answers keeps the restore going for a while.
+  await prepare(page, { onboarded: false });
   await page.addInitScript(() => {
     indexedDB.open = () => ({}) as IDBOpenDBRequest;
   });

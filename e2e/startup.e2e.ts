@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { prepare, snack } from './helpers';
+import { installProbe, prepare, requestLog, signInAs, snack } from './helpers';
 
 test('starts on a phone in the demo frame and rebuilds the page on a language switch', async ({ page }) => {
   await page.goto('/');
@@ -37,4 +37,51 @@ test('a language switch empties a half-filled form and keeps the page', async ({
   await expect(page.getByRole('heading', { name: 'Sign in', exact: true })).toBeVisible();
   await expect(page.getByLabel('Username', { exact: true })).not.toHaveValue('half-filled');
   await expect(page).toHaveURL(/\/login$/);
+});
+
+test('the first start draws its first page before the demo server loads, then fetches the real profile', async ({
+  page,
+}) => {
+  await installProbe(page);
+  await page.addInitScript(() => {
+    const w = window as unknown as { headlineAt?: number };
+    new MutationObserver(() => {
+      if (w.headlineAt === undefined && document.querySelector('h1')?.textContent)
+        w.headlineAt = performance.now();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Tarvik');
+  await expect
+    .poll(async () => (await requestLog(page)).map((r) => `${r.method} ${r.path} ${r.status}`))
+    .toContain('GET /business-profile 200');
+
+  // The demo server's code (and the HTTP client's) was asked for only once the headline was on the page.
+  const { headlineAt, serverAt } = await page.evaluate(() => ({
+    headlineAt: (window as unknown as { headlineAt?: number }).headlineAt ?? Infinity,
+    serverAt: Math.min(
+      ...performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/assets\/(httpAdapter|axios)-[^/]*\.js$/.test(e.name))
+        .map((e) => e.startTime),
+    ),
+  }));
+  expect(serverAt).toBeGreaterThan(headlineAt);
+});
+
+test('a return visit stays signed in when the phone is slow to open its stored secrets', async ({ page }) => {
+  await signInAs(page, 'worker', { language: 'en' });
+  // From the next load on, every decryption takes a second, as on a cheap phone under load: the stored
+  // session and the demo server's signing secret both open that way.
+  await page.addInitScript(() => {
+    const decrypt = SubtleCrypto.prototype.decrypt;
+    SubtleCrypto.prototype.decrypt = function (...args: Parameters<SubtleCrypto['decrypt']>) {
+      return new Promise<void>((resolve) => setTimeout(resolve, 1000)).then(() => decrypt.apply(this, args));
+    };
+  });
+  await page.reload();
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Home');
 });

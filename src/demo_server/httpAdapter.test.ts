@@ -162,6 +162,17 @@ describe('demo transport', () => {
     expect(await instance.serverReady()).toBe(server);
   });
 
+  it('makes its server while the first request waits its latency', async () => {
+    vi.useFakeTimers();
+    const transport = new DemoHttpAdapter();
+    const api = axios.create({ baseURL: '/api/v1', adapter: transport.adapter });
+    const pending = api.get('/business-profile');
+    await vi.advanceTimersByTimeAsync(transport.latency / 2);
+    expect(transport.server.store.users.length).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(transport.latency / 2);
+    expect((await pending).status).toBe(200);
+  });
+
   it('makes its server in the language chosen before the first request', async () => {
     const transport = new DemoHttpAdapter();
     transport.setLanguage(false);

@@ -184,6 +184,9 @@ export class DemoHttpAdapter {
     fault: DemoFault | null,
   ): Promise<AxiosResponse> {
     const wait = this.latency + (fault?.delayMs ?? 0);
+    // The server is loaded, made and seeded while the latency runs, not after it.
+    const ready = fault?.status === undefined ? this.serverReady() : null;
+    ready?.catch(() => undefined);
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     if (fault?.status === 0) {
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
@@ -201,7 +204,7 @@ export class DemoHttpAdapter {
       } else if (bodyBytes(config.data) > BODY_MAX_BYTES) {
         response = this.respond(config, 413, { detail: BODY_TOO_LARGE });
       } else {
-        const server = await this.serverReady();
+        const server = await (ready ?? this.serverReady());
         const { status, value } = server.answer(method, path, query, requestBody(config.data), authorization);
         response = this.respond(config, status, value);
       }

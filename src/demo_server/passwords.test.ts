@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { demoUserAccounts } from './demoData';
 import { demoPasswordHash, hashPassword, verifyPassword } from './passwords';
 
 const stored = hashPassword('Secret#1');
@@ -39,5 +40,17 @@ describe('stored passwords', () => {
     expect(verifyPassword('Demo#pasS', first)).toBe(false);
     expect(first).not.toContain('Demo#pass');
     expect([first.split('$')[1], hashPassword('Demo#pass').split('$')[1]]).toEqual(['4', '12']);
+  });
+
+  it("has every demo account's password stored ahead, so seeding hashes nothing", async () => {
+    vi.resetModules();
+    const fresh = await import('./passwords');
+    for (const { password } of demoUserAccounts) {
+      const kept = demoPasswordHash(password);
+      expect(verifyPassword(password, kept)).toBe(true);
+      // A hash made at seeding would differ by its random salt in another process.
+      expect(fresh.demoPasswordHash(password)).toBe(kept);
+    }
+    expect(fresh.demoPasswordHash('Demo#pass')).not.toBe(demoPasswordHash('Demo#pass'));
   });
 });

@@ -69,11 +69,40 @@ export function verifyPassword(plain: string | null | undefined, stored: unknown
 // second on a slow phone. A password a user sets is hashed at full cost.
 const DEMO_COST_LOG2 = 4;
 
-const demoHashes = new Map<string, string>();
+/**
+ * The stored forms of the demo accounts' passwords (demoData.ts), made once with `demoPasswordHash`'s own
+ * steps, so that seeding hashes nothing at all. A password changed there is hashed at the first seed instead.
+ */
+const demoHashes = new Map<string, string>([
+  [
+    'Admin#2026',
+    'scrypt$4$8$1$f30e3fb9e5ec3f5a7a10a1a244a0192a$3e417d3443885fcc37f3ccdb3f747e89c9ada7b2cf7b508dd23fae734d42ea27',
+  ],
+  [
+    'Manager#2026',
+    'scrypt$4$8$1$15b97f34ddafd21f53dd709d5683a5e9$fd4f567f68f4cb37e9d12a46f27b1303997120a1e1d7b4a78b02e33b270fc450',
+  ],
+  [
+    'Inspect#2026',
+    'scrypt$4$8$1$231904d5a07132b7ca24b43ce46e38ee$db302e1eccb84315f62c8e3f32635d54bb1d3001fa5e63ca40e9cb893b4b110f',
+  ],
+  [
+    'Super#2026',
+    'scrypt$4$8$1$19ab21032579f0f1b09f74da383ac023$86f69081c6037b1fe03091d0f468e463a40b9591171248fcb799cdcc9c63ec9f',
+  ],
+  [
+    'Worker#2026',
+    'scrypt$4$8$1$e4e0fb6842452996b5ee825dde901689$05108b24692dee452ab8d9feafdce444f0944a23828e704df54435fff2863389',
+  ],
+  [
+    'Vendor#2026',
+    'scrypt$4$8$1$06ac341c40ea582cdcae5ce0ae0d694c$42c10440ae211a626b0d3f3e33e46798879abcd90dc8a9dc2c97704473254db4',
+  ],
+]);
 
 /**
- * The stored form of a demo account's password, hashed once per process at a low cost: every store seeded
- * later (a language switch) reuses it, so re-seeding costs no hashing.
+ * The stored form of a demo account's password at a low cost, made at most once per process: every store
+ * seeded later (a language switch) reuses it, so re-seeding costs no hashing.
  */
 export function demoPasswordHash(plain: string): string {
   let stored = demoHashes.get(plain);

@@ -22,11 +22,12 @@ export interface SecretSealer {
 }
 
 /**
- * How long the server's making waits for the sealed secret. Opening it takes a few milliseconds; a browser
- * database that hangs must not hold up the first request, so past this the run goes on with a secret of its
- * own (a stored session then asks for a new sign-in).
+ * How long the server's making waits for the sealed secret. Opening it takes a few milliseconds, and most of
+ * a second on a slow phone under load, which must not cost the stored session; only a browser database that
+ * never answers is given up on, and the run goes on with a secret of its own (a stored session then asks for
+ * a new sign-in).
  */
-export const UNSEAL_PATIENCE_MS = 250;
+export const UNSEAL_TIME_LIMIT_MS = 3000;
 
 const IV_BYTES = 12;
 const SEALED = /^([0-9a-f]{2}){45,}$/;
@@ -114,13 +115,13 @@ function unsealWithin(
 export async function openTokens(
   storage: TokenStorage,
   sealer: SecretSealer,
-  patienceMs = UNSEAL_PATIENCE_MS,
+  timeLimitMs = UNSEAL_TIME_LIMIT_MS,
 ): Promise<DemoTokens> {
   // Whoever read a secret kept in the clear could sign any token with it: it is never used again.
   removeItem(storage, LEGACY_SECRET_KEY);
   const stored = readItem(storage, SEALED_SECRET_KEY);
   if (stored !== null && SEALED.test(stored)) {
-    const opened = await unsealWithin(sealer, hexToBytes(stored), patienceMs);
+    const opened = await unsealWithin(sealer, hexToBytes(stored), timeLimitMs);
     if (opened === LATE) return new DemoTokens(storage); // The stored one stays for a start that can open it.
     if (opened !== null) return new DemoTokens(storage, opened);
   }

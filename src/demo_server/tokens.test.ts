@@ -158,6 +158,19 @@ describe('the install secret', () => {
     expect(other.read(other.accessToken(2, at), 'a')?.userId).toBe(2);
   });
 
+  it('waits for a sealer that is slow but answers, so a stored session still holds', async () => {
+    const storage = new MemoryTokenStorage();
+    const sealer = freshSealer();
+    const first = await openTokens(storage, sealer);
+    await sealed(storage);
+    const kept = first.accessToken(2, at);
+    const slow: SecretSealer = {
+      seal: (secret) => sealer.seal(secret),
+      unseal: (bytes) => new Promise((resolve) => setTimeout(resolve, 1000)).then(() => sealer.unseal(bytes)),
+    };
+    expect((await openTokens(storage, slow)).read(kept, 'a')?.userId).toBe(2);
+  });
+
   it('does not wait for a sealer that never answers', async () => {
     const hung: SecretSealer = { seal: () => new Promise(() => {}), unseal: () => new Promise(() => {}) };
     const storage = new MemoryTokenStorage();

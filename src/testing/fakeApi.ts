@@ -156,6 +156,10 @@ export class MemorySecureStore implements SecureStore {
     return this.entries.get(key) ?? null;
   }
 
+  readMany(keys: readonly string[]): Promise<(string | null)[]> {
+    return Promise.all(keys.map((key) => this.read(key)));
+  }
+
   async write(key: string, value: string): Promise<void> {
     this.entries.set(key, value);
   }
@@ -165,11 +169,43 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
+/** A working encrypted store whose every call takes `delayMs`, as on a slow phone; it may share `entries`. */
+export class SlowSecureStore extends MemorySecureStore {
+  constructor(
+    private readonly delayMs: number,
+    shared?: MemorySecureStore,
+  ) {
+    super();
+    if (shared) Object.defineProperty(this, 'entries', { value: shared.entries });
+  }
+
+  private later<T>(value: () => T): Promise<T> {
+    return new Promise((resolve) => setTimeout(() => resolve(value()), this.delayMs));
+  }
+
+  override read(key: string): Promise<string | null> {
+    return this.later(() => this.entries.get(key) ?? null);
+  }
+
+  override write(key: string, value: string): Promise<void> {
+    return this.later(() => void this.entries.set(key, value));
+  }
+
+  override deleteAll(): Promise<void> {
+    return this.later(() => this.entries.clear());
+  }
+}
+
 /** An encrypted store that throws on every call, as IndexedDB does in some private modes. */
 export class FailingSecureStore implements SecureStore {
   calls = 0;
 
   async read(): Promise<string | null> {
+    this.calls += 1;
+    throw new DOMException('The operation failed', 'UnknownError');
+  }
+
+  async readMany(): Promise<(string | null)[]> {
     this.calls += 1;
     throw new DOMException('The operation failed', 'UnknownError');
   }
@@ -188,6 +224,10 @@ export class FailingSecureStore implements SecureStore {
 /** An encrypted store that never answers, as a blocked IndexedDB does. */
 export class SilentSecureStore implements SecureStore {
   read(): Promise<string | null> {
+    return new Promise(() => {});
+  }
+
+  readMany(): Promise<(string | null)[]> {
     return new Promise(() => {});
   }
 

@@ -9,7 +9,8 @@ import { loadDemoTransport } from '../../demo_server/transport';
 import { codeLoad } from '../ui/codeLoad';
 import { isApiError } from './apiError';
 import { isJsonMap, jsonTextForm } from './json';
-import { TokenStore, withinPatience } from './tokenStore';
+import { WebCryptoSecureStore } from './secureStore';
+import { browserMayHoldSession, TokenStore, withinPatience } from './tokenStore';
 
 /** Flags that travel with one request to the client's own steps and are never sent. */
 export interface RequestFlags {
@@ -122,7 +123,7 @@ export class ApiClient {
 
   constructor(options: ApiClientOptions = {}) {
     this.options = options;
-    this.tokenStore = options.tokenStore ?? new TokenStore();
+    this.tokenStore = options.tokenStore ?? new TokenStore(new WebCryptoSecureStore(), browserMayHoldSession);
   }
 
   /** The HTTP client, made at the first request; a failed code load is tried again by the next one. */
@@ -186,11 +187,11 @@ export class ApiClient {
   }
 
   /**
-   * Puts the stored pair in memory; true when a refresh token is now held. An encrypted store that does not
-   * answer within its patience counts as holding nothing, so it never holds up the start-up.
+   * Puts the stored pair in memory; true when a refresh token is now held. A slow encrypted store is waited
+   * for; one that does not answer within its time limit counts as holding nothing.
    */
   async loadTokens(): Promise<boolean> {
-    const pair = await withinPatience(this.tokenStore.read(), () => this.tokenStore.memoryPair());
+    const pair = await this.tokenStore.read();
     this.access = pair.access;
     this.refresh = pair.refresh;
     return this.refresh !== null;

@@ -1,8 +1,10 @@
-import { clear, createStore, get, set, update, type UseStore } from 'idb-keyval';
+import { clear, createStore, get, getMany, set, update, type UseStore } from 'idb-keyval';
 
 /** An encrypted key-value store of texts. Every operation may fail; callers catch. */
 export interface SecureStore {
   read(key: string): Promise<string | null>;
+  /** The values of the keys, in their order; fails as a whole when any one cannot be read. */
+  readMany(keys: readonly string[]): Promise<(string | null)[]>;
   write(key: string, value: string): Promise<void>;
   deleteAll(): Promise<void>;
 }
@@ -32,15 +34,34 @@ export class WebCryptoSecureStore implements SecureStore {
   constructor(private readonly name = 'hse-secure') {}
 
   async read(key: string): Promise<string | null> {
-    const entry: unknown = await get(key, this.stores().entries);
-    if (entry === undefined) return null;
-    if (!isSealedEntry(entry)) throw new Error(`Unreadable entry "${key}"`);
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: entry.iv as Uint8Array<ArrayBuffer>, additionalData: encode(key) },
-      await this.cryptoKey(),
-      entry.data,
+    const [value] = await this.readMany([key]);
+    return value;
+  }
+
+  /**
+   * One transaction for the entries and, side by side with it, the key's read from its own database: on a
+   * slow phone each step of IndexedDB costs tens of milliseconds, so none waits for another it does not need.
+   */
+  async readMany(keys: readonly string[]): Promise<(string | null)[]> {
+    const { entries } = this.stores();
+    const key = this.storedKey();
+    // Unread when nothing is stored; its failure then matters to no one.
+    key.catch(() => undefined);
+    const found: unknown[] = await getMany([...keys], entries);
+    return Promise.all(
+      found.map(async (entry, i) => {
+        if (entry === undefined) return null;
+        if (!isSealedEntry(entry)) throw new Error(`Unreadable entry "${keys[i]}"`);
+        const sealingKey = await key;
+        if (!sealingKey) throw new Error('The sealing key is gone');
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: entry.iv as Uint8Array<ArrayBuffer>, additionalData: encode(keys[i]) },
+          sealingKey,
+          entry.data,
+        );
+        return new TextDecoder().decode(plain);
+      }),
     );
-    return new TextDecoder().decode(plain);
   }
 
   async write(key: string, value: string): Promise<void> {
@@ -65,6 +86,11 @@ export class WebCryptoSecureStore implements SecureStore {
       entries: createStore(`${this.name}-entries`, 'entries'),
     };
     return this.databases;
+  }
+
+  /** The key once made, without making one: a read needs no key when nothing is stored. */
+  private storedKey(): Promise<CryptoKey | undefined> {
+    return this.key ?? get<CryptoKey>(keyName, this.stores().keys);
   }
 
   private cryptoKey(): Promise<CryptoKey> {

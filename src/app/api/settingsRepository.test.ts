@@ -9,6 +9,7 @@ import { bumpRefreshTick } from '../state';
 import { BusinessProfileRecord } from './businessProfile';
 import { placeholderLogoPng } from './placeholderLogo';
 import {
+  askBusinessProfileProvider,
   brandNameProvider,
   businessProfileProvider,
   loadedBusinessProfileProvider,
@@ -82,11 +83,17 @@ describe('businessProfileProvider', () => {
     expect((await otherLanguage.store.get(businessProfileProvider)).name).toBe('Tarvik');
   });
 
-  it('keeps the profile loaded before while it reloads, and fetches again on a settings change', async () => {
+  it('serves the cached profile without a request until asked, then the fetched one, kept while it reloads', async () => {
     const reload = deferred();
-    const { store, calls } = setup('id', [profile('Acme'), reload.promise, profile('Beta')]);
+    const prefs = new MemoryPreferences({ profile_cache_id: JSON.stringify({ name: 'Cached' }) });
+    const { store, calls } = setup('id', [profile('Acme'), reload.promise, profile('Beta')], prefs);
     store.sub(loadedBusinessProfileProvider, () => {});
-    expect(store.get(brandNameProvider)).toBe('Tarvik');
+    await settle();
+    expect(store.get(brandNameProvider)).toBe('Cached');
+    expect(calls).toEqual([]);
+
+    store.set(askBusinessProfileProvider);
+    expect(store.get(brandNameProvider)).toBe('Cached');
     await store.get(businessProfileProvider);
     await settle();
     expect(store.get(brandNameProvider)).toBe('Acme');

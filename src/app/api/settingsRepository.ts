@@ -80,6 +80,22 @@ export const cmsPageProvider = remoteFamily(
   (get, key) => get(settingsRepositoryProvider).page(key),
 );
 
+/** The cached profile of the text kept under the cache key; throws when the text is not JSON. */
+function fromCacheText(cached: string): BusinessProfileRecord {
+  return BusinessProfileRecord.fromJson(readMap(JSON.parse(cached)));
+}
+
+/** The profile cached for the language, or undefined when none is cached or the cached text is not JSON. */
+function cachedBusinessProfile(prefs: Preferences, languageCode: string): BusinessProfileRecord | undefined {
+  const cached = prefs.getString(profileCacheKey(languageCode));
+  if (cached === null) return undefined;
+  try {
+    return fromCacheText(cached);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The fetched profile, cached for its language; when the fetch or the cache write fails, or the answer
  * arrives once `stillAsked` says no (the language has changed, so it may be in the other one), the cached
@@ -99,13 +115,12 @@ export async function loadBusinessProfile(
     return fetched;
   } catch {
     const cached = prefs.getString(key);
-    if (cached !== null) return BusinessProfileRecord.fromJson(readMap(JSON.parse(cached)));
+    if (cached !== null) return fromCacheText(cached);
     return defaultBusinessProfile(languageCode);
   }
 }
 
-/** The business profile, fetched again on every rise of the refresh tick and every change of the settings. */
-export const businessProfileProvider = remoteProvider((get, { signal }) => {
+const fetchedBusinessProfile = remoteProvider((get, { signal }) => {
   const prefs = get(sharedPreferencesProvider);
   const language = get(settingsProvider).language;
   // The demo server answers in the app-wide language of the moment it answers, so a switch meanwhile
@@ -114,8 +129,40 @@ export const businessProfileProvider = remoteProvider((get, { signal }) => {
   return loadBusinessProfile(prefs, language, get(settingsRepositoryProvider), stillAsked);
 });
 
-/** The profile at hand: the one loaded before while a reload runs or after it failed; undefined before the first. */
-export const loadedBusinessProfileProvider = keepPrevious(businessProfileProvider);
+/** Whether the profile at hand follows the fetched one yet (see `askBusinessProfileProvider`). */
+const profileAsked = atom(false);
+
+/**
+ * The business profile, fetched again on every rise of the refresh tick and every change of the settings.
+ * A screen that watches it also makes the profile at hand follow the fetched one.
+ */
+export const businessProfileProvider = atom(
+  (get) => get(fetchedBusinessProfile),
+  (_get, set) => set(profileAsked, true),
+);
+businessProfileProvider.onMount = (ask) => ask();
+
+/**
+ * Makes the profile at hand follow the fetched one. The start-up asks once the first page is drawn and the
+ * browser is idle: the pages before sign-in need no data, and the demo server loads and seeds with the
+ * first request, which would hold up their first picture on a slow phone.
+ */
+export const askBusinessProfileProvider = atom(null, (_get, set) => set(profileAsked, true));
+
+const keptBusinessProfile = keepPrevious(businessProfileProvider);
+
+const cachedBusinessProfileProvider = atom((get) =>
+  cachedBusinessProfile(get(sharedPreferencesProvider), get(settingsProvider).language),
+);
+
+/**
+ * The profile at hand: until it is asked for, and while its first load runs, the one cached for the
+ * language; then the fetched one, and the one loaded before while a reload runs or after it failed.
+ * Undefined while neither is at hand (the app then draws the language's defaults).
+ */
+export const loadedBusinessProfileProvider = atom(
+  (get) => (get(profileAsked) ? get(keptBusinessProfile) : undefined) ?? get(cachedBusinessProfileProvider),
+);
 
 /** The app's title: the profile's name while a profile is at hand, else the language's demo brand. */
 export const brandNameProvider = atom(

@@ -15,7 +15,7 @@ import {
 } from '../../testing/fakeApi';
 import { ApiClient } from './apiClient';
 import { WebCryptoSecureStore, type SecureStore } from './secureStore';
-import { secureStorePatienceMs, secureStoreTimeLimitMs, TokenStore } from './tokenStore';
+import { browserMayHoldSession, secureStoreTimeLimitMs, TokenStore } from './tokenStore';
 
 const access = 'demo.a.7.1767225600000000';
 const refresh = 'demo.r.7.1767225600000000';
@@ -83,6 +83,15 @@ describe('WebCryptoSecureStore', () => {
     await expect(new WebCryptoSecureStore(name).read('refresh')).resolves.toBeNull();
   });
 
+  it('makes no key to read a store that holds nothing', async () => {
+    const name = freshName();
+    await expect(new TokenStore(new WebCryptoSecureStore(name)).read()).resolves.toEqual({
+      access: null,
+      refresh: null,
+    });
+    expect(await keys(createStore(`${name}-key`, 'key'))).toEqual([]);
+  });
+
   it('holds only the two token entries', async () => {
     const name = freshName();
     const store = new WebCryptoSecureStore(name);
@@ -97,6 +106,36 @@ describe('WebCryptoSecureStore', () => {
     const entries = createStore(`${name}-entries`, 'entries');
     await set('refresh', await get('access', entries), entries);
     await expect(store.read('refresh')).rejects.toThrow();
+  });
+});
+
+describe('a browser that has kept nothing of the app', () => {
+  it.each([
+    ['nothing at all', {}, false],
+    ['only keys of others', { 'other.lang': 'en' }, false],
+    ['a setting of the app', { 'hse.lang': '"en"' }, true],
+    ["the demo server's sealed secret", { 'hse.demo.secret.sealed': 'ab' }, true],
+  ])('with %s in local storage may hold a session: %s', (_label, kept, expected) => {
+    for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, value);
+    expect(browserMayHoldSession()).toBe(expected);
+  });
+
+  it('may hold one when its local storage cannot be read', () => {
+    vi.stubGlobal('localStorage', {
+      get length(): number {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    });
+    expect(browserMayHoldSession()).toBe(true);
+  });
+
+  it('is not read from the encrypted store at all, so its first start waits for no database', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const tokens = new TokenStore(new SilentSecureStore(), () => false);
+    let read = false;
+    void tokens.read().then(() => (read = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(read).toBe(true);
   });
 });
 
@@ -212,9 +251,8 @@ describe('a hung encrypted store', () => {
     return settled;
   }
 
-  it('holds up neither the sign-in nor the sign-out, and the start-up well within its time limit', async () => {
+  it('holds up neither the sign-in nor the sign-out, and the start-up only up to its time limit', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    expect(secureStorePatienceMs * 4).toBeLessThanOrEqual(secureStoreTimeLimitMs);
     const secure = new SilentSecureStore();
     const transport = fakeTransport(() => ({ status: 200, body: {} }));
     const client = new ApiClient({ adapter: transport.adapter, tokenStore: new TokenStore(secure) });
@@ -224,7 +262,7 @@ describe('a hung encrypted store', () => {
     expect(transport.calls[0].authorization).toBe(`Bearer ${access}`);
 
     const next = new ApiClient({ adapter: transport.adapter, tokenStore: new TokenStore(secure) });
-    expect(await settlesWithin(next.loadTokens(), secureStorePatienceMs)).toBe(true);
+    expect(await settlesWithin(next.loadTokens(), secureStoreTimeLimitMs)).toBe(true);
     expect(await settlesWithin(client.clearTokens(), 0)).toBe(true);
     expect([client.accessToken, client.refreshToken]).toEqual([null, null]);
   });
@@ -237,7 +275,7 @@ describe('a hung encrypted store', () => {
       tokenStore: new TokenStore(secure),
     });
     const signIn = client.saveTokens(access, refresh);
-    await vi.advanceTimersByTimeAsync(secureStorePatienceMs);
+    await vi.advanceTimersByTimeAsync(1);
     const signOut = client.clearTokens();
     for (let i = 0; i < 3; i++) {
       secure.release();

@@ -6,14 +6,15 @@ import { DemoFrame } from '../DemoFrame';
 import { authProvider } from '../session/auth';
 import { settingsProvider } from '../settings';
 import { DialogHost } from '../ui/dialogs';
-import { SnackHost } from '../ui/snack';
+import { loadSnackView, SnackHost } from '../ui/snack';
 import { authRedirectIn, REDIRECT_LIMIT, routerRefreshSignal, watchRedirectSources } from './authRedirect';
 import { usePreloadWhenIdle } from './lazyScreen';
 import { useKeptScroll } from './pageState';
 import { preloadRouteError } from './RouteError';
 
-// Fetched when the browser is idle, so that a page failing later (offline, say) finds its error page.
-const idleLoads = [{ preload: preloadRouteError }];
+// Fetched when the browser is idle after the first page, so that a page failing later (offline, say) finds
+// its error page, and the first snack shows at once.
+const idleLoads = [{ preload: preloadRouteError }, { preload: loadSnackView }];
 
 /** The location a redirect is about to move to; the page waits for it instead of drawing a page it leaves. */
 const PendingRedirect = createContext<string | null>(null);

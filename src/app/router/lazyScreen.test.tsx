@@ -1,7 +1,15 @@
 import { Component, Suspense, useState, type ReactNode } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyScreen, registerPageLoad, retryFailedScreens, usePreloadWhenIdle } from './lazyScreen';
+import { createStore, Provider } from 'jotai';
+import {
+  lazyScreen,
+  pageDrawnProvider,
+  registerPageLoad,
+  retryFailedScreens,
+  useCodeReady,
+  usePreloadWhenIdle,
+} from './lazyScreen';
 
 /** A screen module whose load the test settles by hand. */
 function controlledScreen(text: string) {
@@ -96,13 +104,69 @@ describe('usePreloadWhenIdle', () => {
       usePreloadWhenIdle(['/test/a', '/test/unknown', '/test/b'], [{ preload: loader('tab') }]);
       return null;
     }
-    render(<Shell />);
+    const store = createStore();
+    render(
+      <Provider store={store}>
+        <Shell />
+      </Provider>,
+    );
+    // Nothing before the first page is drawn: it would compete with that page for the one thread.
+    await new Promise((resolve) => setTimeout(resolve, 400));
     expect(order).toEqual([]);
+    act(() => store.set(pageDrawnProvider, true));
     await waitFor(() => expect(order).toEqual(['tab', 'page a', 'page b']));
 
-    const late = render(<Shell />);
+    const late = render(
+      <Provider store={store}>
+        <Shell />
+      </Provider>,
+    );
     late.unmount();
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(order).toHaveLength(3);
+  });
+});
+
+describe('useCodeReady', () => {
+  /** A page that draws its own loading frame until its screen's code is in; the fallback counts suspensions. */
+  function harness() {
+    const page = controlledScreen('page');
+    const suspended = vi.fn();
+    function Fallback() {
+      suspended();
+      return <p>suspended</p>;
+    }
+    function Page() {
+      return useCodeReady([page.Screen]) ? <page.Screen n={1} /> : <p>own loading</p>;
+    }
+    const view = () =>
+      render(
+        <Boundary>
+          <Suspense fallback={<Fallback />}>
+            <Page />
+          </Suspense>
+        </Boundary>,
+      );
+    return { page, suspended, view };
+  }
+
+  // React holds a Suspense boundary's content back up to 300 ms after its fallback showed; a page that never
+  // suspends shows the moment its code is in.
+  it('never suspends: its own frame shows while the code loads, then the screen', async () => {
+    const { page, suspended, view } = harness();
+    view();
+    expect(screen.getByText('own loading')).toBeInTheDocument();
+    expect(page.loads).toHaveLength(1);
+    await act(async () => page.loads[0].resolve());
+    expect(screen.getByText('page 1')).toBeInTheDocument();
+    expect(suspended).not.toHaveBeenCalled();
+  });
+
+  it('hands a failed load to the error boundary', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, view } = harness();
+    view();
+    await act(async () => page.loads[0].reject(new Error('offline')));
+    expect(await screen.findByText('failed')).toBeInTheDocument();
   });
 });

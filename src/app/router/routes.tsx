@@ -5,7 +5,7 @@ import { LoadingBar } from '../ui/LoadingBar';
 import { translate } from '../ui/translate';
 import { HomeScreen } from './HomeScreen';
 import { pathParamInt, queryParamInt } from './params';
-import { lazyScreen, registerPageLoad, type LazyScreen } from './lazyScreen';
+import { lazyScreen, registerPageLoad, useCodeReady, useNotePageDrawn, type LazyScreen } from './lazyScreen';
 import { PageFrame } from './pageFrame';
 
 // Feature screens load with their route (or when the shells preload them), so the start page carries only
@@ -188,14 +188,27 @@ interface RouteArgs {
   query: URLSearchParams;
 }
 
-/** Builds a page from its address; a new address builds it anew, so no state leaks between ids. */
-function Page({ build, framed }: { build: (args: RouteArgs) => ReactNode; framed: boolean }) {
+interface PageProps {
+  build: (args: RouteArgs) => ReactNode;
+  framed: boolean;
+  /** The lazy screens the page shows. */
+  screens: readonly LazyScreen<never>[];
+}
+
+/**
+ * Builds a page from its address; a new address builds it anew, so no state leaks between ids. While its
+ * code loads it draws its loading frame itself, so the page shows the moment its code is in.
+ */
+function Page({ build, framed, screens }: PageProps) {
   const params = useParams();
   const [query] = useSearchParams();
   const location = useLocation();
+  const ready = useCodeReady(screens);
+  // "/" draws the splash until its home app is in; it tells of that itself.
+  useNotePageDrawn(ready && screens.length > 0);
   return (
     <Suspense key={location.pathname + location.search} fallback={<Loading framed={framed} />}>
-      {build({ params, query })}
+      {ready ? build({ params, query }) : <Loading framed={framed} />}
     </Suspense>
   );
 }
@@ -207,7 +220,7 @@ function route(
   ...screens: LazyScreen<never>[]
 ): RouteObject {
   if (screens.length > 0) registerPageLoad(path, () => Promise.all(screens.map((s) => s.preload())));
-  return { path, element: <Page build={build} framed={!unframed.has(path)} /> };
+  return { path, element: <Page build={build} framed={!unframed.has(path)} screens={screens} /> };
 }
 
 const id = (a: RouteArgs) => pathParamInt(a.params);

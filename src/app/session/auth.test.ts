@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { addUserWithPassword, demoSession, removeUser, type DemoSession } from '../../testing/demoSession';
-import { MemorySecureStore } from '../../testing/fakeApi';
-import { refreshTickProvider, type AppStore } from '../state';
-import { AuthState, AuthStatus, authNotifierOf, authProvider, currentUserProvider } from './auth';
+import { MemorySecureStore, SlowSecureStore } from '../../testing/fakeApi';
+import { refreshTickProvider, sharedPreferencesProvider, type AppStore } from '../state';
+import {
+  AuthState,
+  AuthStatus,
+  authNotifierOf,
+  authProvider,
+  currentUserProvider,
+  signedInRoleHint,
+  signedInRoleKey,
+} from './auth';
 import { SessionUser } from './sessionUser';
 
 const PASSWORD = ' open sesame ';
@@ -87,6 +95,18 @@ describe('restoring the session at start', () => {
     expect(gone).toMatchObject({ status: AuthStatus.signedOut, user: null, busy: false, error: null });
     expect(stored(first.secure)).toEqual({ access: null, refresh: null });
     expect(third.client.refreshToken).toBeNull();
+  });
+
+  it('keeps the user signed in when the encrypted store is slow but answers', async () => {
+    const first = withWorker();
+    await authNotifierOf(first.store).signIn('rina', PASSWORD);
+    // A cheap phone under load: every read of the encrypted store takes a second.
+    const slow = new SlowSecureStore(1000, first.secure);
+    const again = demoSession({ server: first.server, secure: slow });
+    authNotifierOf(again.store);
+    const restored = await settled(again.store);
+    expect(restored.status).toBe(AuthStatus.signedIn);
+    expect(restored.user?.username).toBe('rina');
   });
 
   it('restores once however often the state is mounted', async () => {
@@ -192,6 +212,30 @@ describe('the signed-in session', () => {
     expect(stored(session.secure)).toEqual({ access: null, refresh: null });
     expect([session.client.accessToken, session.client.refreshToken]).toEqual([null, null]);
     expect(session.store.get(refreshTickProvider)).toBe(1);
+  });
+
+  it('leaves the role signed in as a hint for the next start, and takes it away when the session ends', async () => {
+    const session = withWorker();
+    const notifier = await signedOutAfterStart(session);
+    const hint = () => signedInRoleHint(session.store.get(sharedPreferencesProvider));
+    expect(hint()).toBeNull();
+    await notifier.signIn('rina', PASSWORD);
+    expect(hint()).toBe('worker');
+
+    // The next start restores the session and keeps the hint; a start that finds no session drops it.
+    const again = demoSession({ server: session.server, secure: session.secure });
+    const prefs = again.store.get(sharedPreferencesProvider);
+    await prefs.setString(signedInRoleKey, 'worker');
+    authNotifierOf(again.store);
+    await settled(again.store);
+    expect(signedInRoleHint(prefs)).toBe('worker');
+    await notifier.signOut();
+    expect(hint()).toBeNull();
+    const gone = demoSession({ server: session.server, secure: session.secure });
+    await gone.store.get(sharedPreferencesProvider).setString(signedInRoleKey, 'worker');
+    authNotifierOf(gone.store);
+    await settled(gone.store);
+    expect(signedInRoleHint(gone.store.get(sharedPreferencesProvider))).toBeNull();
   });
 
   it('reloads the user, and keeps it when the reload fails', async () => {

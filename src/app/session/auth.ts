@@ -1,6 +1,7 @@
 import { atom, useStore } from 'jotai';
 import { errorMessage } from '../api/errorMessage';
-import { bumpRefreshTick, type AppStore, type ProviderRef } from '../state';
+import type { Preferences } from '../preferences';
+import { bumpRefreshTick, sharedPreferencesProvider, type AppStore, type ProviderRef } from '../state';
 import { accountRepositoryProvider, type AccountRepository } from './accountRepository';
 import type { SessionUser } from './sessionUser';
 
@@ -59,6 +60,27 @@ export class AuthState {
   }
 }
 
+/**
+ * The preference that holds the role of the user signed in on this device, none once signed out: a start
+ * that will likely restore a session loads that role's home while the stored session is read. A hint only;
+ * what the user may do is always the restored user's.
+ */
+export const signedInRoleKey = 'signed_in_role';
+
+/** The role the device was last left signed in as, or null (see `signedInRoleKey`). */
+export function signedInRoleHint(prefs: Preferences): string | null {
+  return prefs.getString(signedInRoleKey);
+}
+
+/** Keeps the hint in step with a change of the session's status or role; a failed write only costs speed. */
+function keepRoleHint(ref: ProviderRef, next: AuthState): void {
+  const prefs = ref.get(sharedPreferencesProvider);
+  const role = next.status === AuthStatus.signedIn ? (next.user?.role ?? null) : null;
+  if (next.status === AuthStatus.restoring || role === prefs.getString(signedInRoleKey)) return;
+  const write = role === null ? prefs.remove(signedInRoleKey) : prefs.setString(signedInRoleKey, role);
+  write.catch(() => undefined);
+}
+
 const authState = atom<AuthState>(AuthState.initial);
 const restoreStarted = atom(false);
 
@@ -91,6 +113,7 @@ export class AuthNotifier {
 
   private set state(next: AuthState) {
     this.ref.set(authState, next);
+    keepRoleHint(this.ref, next);
   }
 
   private get repository(): AccountRepository {

@@ -71,9 +71,9 @@ export const snackSpace = 'var(--snack-space, 0px)';
 
 type SnackViewComponent = typeof SnackViewType;
 
-// The snack bar's code loads once the host is up, so the start page does not carry it; a message that
-// comes before it waits for it.
-/** Loads the snack bar's code (the host starts this when it mounts); a failed load is tried again later. */
+// The snack bar's code loads once the first page is up (the root layout asks when idle), so the start page
+// does not carry it; a message that comes before it loads it and waits for it.
+/** Loads the snack bar's code; a failed load is tried again later. */
 export const loadSnackView = codeLoad<SnackViewComponent>(() =>
   import('./SnackView').then((m) => m.SnackView),
 );
@@ -88,24 +88,32 @@ export function SnackHost() {
   const shown = useRef<SnackMessage | null>(null);
 
   const loadView = useCallback(() => {
-    if (loadSnackView.value) return;
-    loadSnackView().then(
-      (view) => setView(() => view),
-      () => undefined,
-    );
+    const loaded = loadSnackView.value;
+    // Loaded since the host was drawn (when the browser was idle), or still to load.
+    if (loaded) setView(() => loaded);
+    else
+      loadSnackView().then(
+        (view) => setView(() => view),
+        () => undefined,
+      );
   }, []);
 
+  // Measured only while a snack shows (`show` measures afresh): measuring lays the page out at once, which
+  // every page drawn with a fixture would otherwise pay for.
+  const showing = useRef(false);
+  showing.current = message !== null;
+
   useEffect(() => {
-    const update = () => setLift(fixturesHeight());
+    const update = () => {
+      if (showing.current) setLift(fixturesHeight());
+    };
     fixtureWatchers.add(update);
     window.addEventListener('resize', update);
-    update();
-    loadView();
     return () => {
       fixtureWatchers.delete(update);
       window.removeEventListener('resize', update);
     };
-  }, [loadView]);
+  }, []);
 
   useEffect(() => {
     const messenger: SnackMessenger = {

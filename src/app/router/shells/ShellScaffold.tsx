@@ -1,4 +1,4 @@
-import { isValidElement, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -7,11 +7,11 @@ import { HazardStripe } from '../../ui/charts/HazardStripe';
 import { ShellButtonContext } from '../../ui/shellButton';
 import { snackSpace, useSnackClearance } from '../../ui/snack';
 import { translate } from '../../ui/translate';
-import { usePreloadWhenIdle } from '../lazyScreen';
+import { usePreloadWhenIdle, type CodeLoading } from '../lazyScreen';
 import { PageStateScope, useForgetPageScope } from '../pageState';
 import { PageFrame } from '../pageFrame';
 import { HomeAppBar } from './HomeAppBar';
-import { TabBody } from './tabBodies';
+import { codeOf, TabBody } from './tabBodies';
 
 /** One tab of a shell; title and label are bilingual literals. */
 export interface ShellTab {
@@ -40,11 +40,8 @@ export interface ShellScaffoldProps {
 }
 
 /** The tab bodies whose code loads on first showing. */
-function lazyBodies(tabs: readonly ShellTab[]): { preload(): Promise<unknown> }[] {
-  return tabs.flatMap((t) => {
-    const type: unknown = isValidElement(t.page) ? t.page.type : null;
-    return typeof type === 'function' && 'preload' in type ? [type as { preload(): Promise<unknown> }] : [];
-  });
+function lazyBodies(tabs: readonly ShellTab[]): CodeLoading[] {
+  return tabs.flatMap((t) => codeOf(t.page));
 }
 
 /** The common layout of the role shells: app bar, the shown tab's body, stripe and bottom bar. */

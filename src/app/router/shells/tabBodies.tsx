@@ -1,8 +1,8 @@
-import { Suspense, type ReactNode } from 'react';
+import { isValidElement, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import { translate } from '../../ui/translate';
-import { lazyScreen } from '../lazyScreen';
+import { lazyScreen, useCodeReady, type CodeLoading } from '../lazyScreen';
 
 // The feature bodies load with the first tab that shows them (or when the shell preloads them), so the start
 // page carries none of them.
@@ -47,7 +47,18 @@ function Loading() {
   );
 }
 
-/** The selected tab's body, with a progress bar while its code loads. */
+const noCode: readonly CodeLoading[] = [];
+
+/** The code a tab body waits for: the lazy screen it shows, if it is one. */
+export function codeOf(body: ReactNode): readonly CodeLoading[] {
+  const type: unknown = isValidElement(body) ? body.type : null;
+  return typeof type === 'function' && 'preload' in type && 'settled' in type
+    ? [type as unknown as CodeLoading]
+    : noCode;
+}
+
+/** The selected tab's body, with a progress bar while its code loads; it shows the moment the code is in. */
 export function TabBody({ children }: { readonly children: ReactNode }) {
-  return <Suspense fallback={<Loading />}>{children}</Suspense>;
+  const ready = useCodeReady(codeOf(children));
+  return <Suspense fallback={<Loading />}>{ready ? children : <Loading />}</Suspense>;
 }

@@ -28,6 +28,11 @@ function optionPairs<T extends string | number>(options: SelectOptions<T>): (rea
     : [...(options as readonly (readonly [T, string])[])];
 }
 
+interface SelectBoxProps<T extends string | number> extends SelectFieldProps<T> {
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+}
+
 function SelectBox<T extends string | number>({
   label,
   value,
@@ -35,13 +40,18 @@ function SelectBox<T extends string | number>({
   onChanged,
   prefixIcon: PrefixIcon,
   error,
-}: SelectFieldProps<T>) {
+  onOpen,
+  onClose,
+}: SelectBoxProps<T>) {
   const pairs = optionPairs(options);
   // Values of either type travel through the menu as their index, so 1 and "1" never mix.
   const selected = pairs.findIndex(([v]) => v === value);
   // Open state kept here, so the phone's Back can close the menu.
   const [menuOpen, setMenuOpen] = useState(false);
-  useCloseOnBack(menuOpen, () => setMenuOpen(false));
+  useCloseOnBack(menuOpen, () => {
+    setMenuOpen(false);
+    onClose();
+  });
   return (
     <TextField
       select
@@ -57,8 +67,14 @@ function SelectBox<T extends string | number>({
       slotProps={{
         select: {
           open: menuOpen,
-          onOpen: () => setMenuOpen(true),
-          onClose: () => setMenuOpen(false),
+          onOpen: () => {
+            setMenuOpen(true);
+            onOpen();
+          },
+          onClose: () => {
+            setMenuOpen(false);
+            onClose();
+          },
           renderValue: (index) => {
             const pair = pairs[Number(index)];
             return pair ? pair[1] : '';
@@ -85,8 +101,21 @@ function SelectBox<T extends string | number>({
   );
 }
 
-/** A drop-down of options in their order; a value set from outside (or new options) shows at once. */
+/**
+ * A drop-down of options in their order; a value set from outside (or new options) shows at once. While its
+ * menu is open the field is kept as it is, so options that arrive then (a tap before the list had loaded)
+ * show in the open menu instead of closing it.
+ */
 export function SelectField<T extends string | number>(props: SelectFieldProps<T>) {
   const count = optionPairs(props.options).length;
-  return <SelectBox<T> key={`${props.label}-${String(props.value)}-${count}`} {...props} />;
+  const key = `${props.label}-${String(props.value)}-${count}`;
+  const [keptKey, setKeptKey] = useState<string | null>(null);
+  return (
+    <SelectBox<T>
+      key={keptKey ?? key}
+      {...props}
+      onOpen={() => setKeptKey(key)}
+      onClose={() => setKeptKey(null)}
+    />
+  );
 }

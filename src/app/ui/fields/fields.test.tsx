@@ -125,6 +125,28 @@ describe('SelectField', () => {
     await user.click(options[0]);
     expect(screen.getByRole('status')).toHaveTextContent(/^10$/);
   });
+
+  it('keeps its menu open when the options arrive while it is open, and shows them', async () => {
+    function Late() {
+      const [options, setOptions] = useState<[number, string][]>([]);
+      const [value, setValue] = useState<number | null>(null);
+      return (
+        <>
+          <SelectField label="Site|Lokasi" value={value} options={options} onChanged={setValue} />
+          <Button onClick={() => setOptions([[10, 'North yard']])}>arrive</Button>
+          <output>{String(value)}</output>
+        </>
+      );
+    }
+    const { user } = renderWithApp(<Late />);
+    await user.click(screen.getByRole('combobox', { name: 'Lokasi' }));
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    // The answer comes in while the menu is open (a tap before the list loaded).
+    fireEvent.click(screen.getByRole('button', { name: 'arrive', hidden: true }));
+    await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'North yard' }));
+    expect(screen.getByRole('status')).toHaveTextContent(/^10$/);
+    expect(screen.getByRole('combobox', { name: 'Lokasi' })).toHaveTextContent('North yard');
+  });
 });
 
 describe('NumberStepper', () => {
