@@ -246,7 +246,8 @@ describe('token refresh and sign-out', () => {
     ['a forged refresh token', ({ ada }: Tokens) => `demo.r.${ada.id}.0`],
     [
       'a refresh token with another signature',
-      ({ refreshToken }: Tokens) => refreshToken.slice(0, -2) + '00',
+      // The last digit turned into another, whatever it was (a fixed "00" is the signature once in 256).
+      ({ refreshToken }: Tokens) => refreshToken.slice(0, -1) + (refreshToken.endsWith('0') ? '1' : '0'),
     ],
     ['a refresh token of another install', ({ ada }: Tokens) => otherInstall(ada.id)],
     ['nothing', () => null],
