@@ -76,6 +76,15 @@ export function seededPast(seed: SeedContext, at: Date): Date {
   return at.getTime() > seed.now.getTime() ? addDays(at, -1) : at;
 }
 
+/**
+ * Samples of a list answered newest first (the row stored last comes first), put in the order to store them:
+ * oldest first, so the answer reads newest first however the samples were written down. Equal times keep
+ * their order.
+ */
+export function oldestFirst<R extends { readonly created_at: Date }>(rows: readonly R[]): R[] {
+  return [...rows].sort((a, b) => a.created_at.getTime() - b.created_at.getTime());
+}
+
 export interface SeedUserLinks {
   siteId?: number;
   twofa?: boolean;

@@ -55,32 +55,36 @@ describe('seeded content pages and templates', () => {
 });
 
 describe('seeded notifications', () => {
+  const newestFirst = (times: readonly string[]) => [...times].sort().reverse();
+
   it.each([
-    ['manager', [20, 8, 4, 2, 1]],
-    ['worker', [13, 12, 11, 10]],
-    ['admin', [19, 7]],
-    ['inspector', [18, 9, 3]],
-    ['supervisor', [17, 16, 6, 5]],
-    ['contractor', [15, 14]],
-    ['worker2', []],
-  ])('shows %s its rows from the one stored last, all unread', (username, ids) => {
+    ['manager', 5],
+    ['worker', 4],
+    ['admin', 2],
+    ['inspector', 3],
+    ['supervisor', 4],
+    ['contractor', 2],
+    ['worker2', 0],
+  ])('shows %s its %d rows newest first, all unread', (username, count) => {
     const server = makeServer({ language: 'en', now: NOW });
     const feed = call(server, username, 'GET', '/notifications').body as {
       unread: number;
-      items: { id: number }[];
+      items: { id: number; created_at: string }[];
     };
-    expect(feed.items.map((n) => n.id)).toEqual(ids);
-    expect(feed.unread).toBe(ids.length);
+    expect(feed.items).toHaveLength(count);
+    expect(feed.items.map((n) => n.created_at)).toEqual(newestFirst(feed.items.map((n) => n.created_at)));
+    expect(feed.items.map((n) => n.id)).toEqual([...feed.items.map((n) => n.id)].sort((x, y) => y - x));
+    expect(feed.unread).toBe(count);
   });
 
-  it('dates the rows over the last six days, whatever their storage order', () => {
+  it('dates the rows over the last six days and stores them oldest first, ids in that order', () => {
     const { notifications } = makeServer({ language: 'id', now: AFTERNOON }).store;
     expect(notifications.map((n) => n.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
-    expect([1, 7, 13, 19, 2, 6].map((id) => localIsoText(notifications[id - 1].created_at))).toEqual(
-      [at(0, 8), at(0, 12, 54), at(0, 9, 48), at(0, 6, 42), at(1, 8, 49), at(5, 12, 5)].map(localIsoText),
-    );
-    expect(notifications[0]).toEqual({
-      id: 1,
+    const times = notifications.map((n) => n.created_at.getTime());
+    expect(times).toEqual([...times].sort((x, y) => x - y));
+    expect(times[0]).toBeGreaterThanOrEqual(at(6, 0).getTime());
+    expect(notifications.find((n) => n.body === 'INC-0001 - nearmiss')).toEqual({
+      id: expect.any(Number) as number,
       user_id: null,
       role: 'manager',
       title: 'New incident reported',
@@ -88,57 +92,72 @@ describe('seeded notifications', () => {
       link: 'incidents/1',
       created_at: at(0, 8),
     });
-    expect(notifications[9]).toMatchObject({ user_id: 7, role: '', link: 'actions/21' });
+    expect(notifications.find((n) => n.link === 'actions/21')).toMatchObject({ user_id: 7, role: '' });
   });
 
-  // Rows 1, 7, 13 and 19 fall today at 08:00, 12:54, 09:48 and 06:42; audit entries 1 to 3 at 08:00, 09:00
+  // Four notifications fall today at 08:00, 12:54, 09:48 and 06:42, and three audit entries at 08:00, 09:00
   // and 10:00. Seeded before one of them, that one lies a day back at the same time.
   it.each([
-    ['00:30', [1, 1, 1, 1], [1, 1, 1]],
-    ['07:59', [1, 1, 1, 0], [1, 1, 1]],
-    ['09:30', [0, 1, 1, 0], [0, 0, 1]],
-    ['12:54', [0, 0, 0, 0], [0, 0, 0]],
-    ['23:59', [0, 0, 0, 0], [0, 0, 0]],
+    ['00:30', 4, 3],
+    ['07:59', 3, 3],
+    ['09:30', 2, 1],
+    ['12:54', 0, 0],
+    ['23:59', 0, 0],
   ])(
-    'seeded at %s, moves the samples of today still ahead a day back',
-    (time, notificationDaysBack, auditDaysBack) => {
+    'seeded at %s, moves the %d notifications and %d audit entries of today still ahead a day back',
+    (time, notificationsMoved, auditMoved) => {
       const [hour, minute] = time.split(':').map(Number);
       const seededAt = localDate(2026, 4, 3, hour, minute);
-      const { notifications, audit } = makeServer({ language: 'en', now: seededAt }).store;
-      expect([1, 7, 13, 19].map((id) => notifications[id - 1].created_at)).toEqual(
-        [at(0, 8), at(0, 12, 54), at(0, 9, 48), at(0, 6, 42)].map((t, i) =>
-          addDays(t, -notificationDaysBack[i]),
-        ),
-      );
-      expect(audit.slice(0, 3).map((e) => e.created_at)).toEqual(
-        [at(0, 8), at(0, 9), at(0, 10)].map((t, i) => addDays(t, -auditDaysBack[i])),
-      );
+      const late = makeServer({ language: 'en', now: localDate(2026, 4, 3, 23, 59) }).store;
+      const early = makeServer({ language: 'en', now: seededAt }).store;
+      const moved = (t: Date) => (t > seededAt ? addDays(t, -1) : t);
+      const stored = (rows: readonly { created_at: Date }[]) => rows.map((r) => localIsoText(r.created_at));
+      for (const [table, count] of [
+        ['notifications', notificationsMoved],
+        ['audit', auditMoved],
+      ] as const) {
+        expect(late[table].filter((r) => r.created_at > seededAt)).toHaveLength(count);
+        expect(stored(early[table])).toEqual(
+          late[table].map((r) => localIsoText(moved(r.created_at))).sort(),
+        );
+      }
       const feed = call(makeServer({ language: 'en', now: seededAt }), 'manager', 'GET', '/notifications')
         .body as { items: { created_at: string }[] };
       for (const n of feed.items) expect(n.created_at <= localIsoText(seededAt)).toBe(true);
+      expect(feed.items.map((n) => n.created_at)).toEqual(newestFirst(feed.items.map((n) => n.created_at)));
     },
   );
 });
 
 describe('seeded audit entries', () => {
-  it('logs 40 entries by the six staff accounts, three a day back from today, answered oldest first', () => {
+  it('logs 40 entries by the six staff accounts, three a day back from today, answered newest first', () => {
     const server = makeServer({ language: 'en', now: AFTERNOON });
     const { audit, users } = server.store;
     expect(audit).toHaveLength(40);
-    audit.forEach((entry, m) => {
-      expect(entry).toMatchObject({ id: m + 1, user_id: (m % 6) + 1, user_name: users[m % 6].full_name });
-      expect(entry.created_at).toEqual(at(Math.floor(m / 3), (m % 9) + 8));
-    });
-    expect(audit.slice(0, 3).map((e) => [e.user_id, e.action, e.detail])).toEqual([
-      [1, 'auth.login', 'admin'],
-      [2, 'incident.create', 'INC-0003'],
-      [3, 'action.done', 'CA-0005'],
-    ]);
-    expect(audit[39].created_at).toEqual(at(13, 11));
+    expect(audit.map((e) => e.id)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
+    const staff = new Map(users.slice(0, 6).map((u) => [u.id, u.full_name]));
+    for (const entry of audit) expect(staff.get(entry.user_id)).toBe(entry.user_name);
+    const dayOf = (t: Date) => localIsoText(t).slice(0, 10);
+    const days = Array.from({ length: 14 }, (_, d) => dayOf(at(d, 12)));
+    expect(new Set(audit.map((e) => dayOf(e.created_at)))).toEqual(new Set(days));
     const listed = call(server, 'admin', 'GET', '/admin/audit', { query: { limit: '100' } }).body as {
       id: number;
+      action: string;
+      detail: string;
+      created_at: string;
     }[];
     expect(listed.map((e) => e.id)).toEqual(Array.from({ length: 40 }, (_, i) => 40 - i));
+    expect(listed.map((e) => e.created_at)).toEqual([...listed.map((e) => e.created_at)].sort().reverse());
+    expect(listed[0]).toMatchObject({
+      action: 'action.done',
+      detail: 'CA-0005',
+      created_at: localIsoText(at(0, 10)),
+    });
+    expect(listed[39]).toMatchObject({
+      action: 'action.verify',
+      detail: 'CA-0005',
+      created_at: localIsoText(at(13, 11)),
+    });
   });
 
   it.each([
@@ -146,9 +165,6 @@ describe('seeded audit entries', () => {
     ['id', 'Tarvik'],
   ] as const)('names the brand in the profile entries in %s', (language, brand) => {
     const { audit } = makeServer({ language, now: NOW }).store;
-    expect(audit.filter((e) => e.action === 'profile.update').map((e) => [e.id, e.detail])).toEqual([
-      [18, brand],
-      [36, brand],
-    ]);
+    expect(audit.filter((e) => e.action === 'profile.update').map((e) => e.detail)).toEqual([brand, brand]);
   });
 });

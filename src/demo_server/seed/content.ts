@@ -1,6 +1,6 @@
 // The seed's last steps: content pages, message templates, notifications and audit entries.
 import type { SeedContext } from './blocks';
-import { daysAgoAt, seededPast } from './blocks';
+import { daysAgoAt, oldestFirst, seededPast } from './blocks';
 
 const MINUTE_MS = 60_000;
 
@@ -121,21 +121,18 @@ const NOTIFICATIONS: readonly SampleNotification[] = [
  * need not match the seeded records.
  */
 export function seedNotifications(seed: SeedContext): void {
-  const store = seed.store;
-  NOTIFICATIONS.forEach(([userId, role, title, body, link], m) => {
-    store.notifications.push({
-      id: m + 1,
-      user_id: userId,
-      role,
-      title,
-      body,
-      link,
-      created_at: seededPast(
-        seed,
-        new Date(daysAgoAt(seed, m % 6, (m % 8) + 8).getTime() - 11 * m * MINUTE_MS),
-      ),
-    });
-  });
+  const samples = NOTIFICATIONS.map(([userId, role, title, body, link], m) => ({
+    user_id: userId,
+    role,
+    title,
+    body,
+    link,
+    created_at: seededPast(
+      seed,
+      new Date(daysAgoAt(seed, m % 6, (m % 8) + 8).getTime() - 11 * m * MINUTE_MS),
+    ),
+  }));
+  oldestFirst(samples).forEach((row, i) => seed.store.notifications.push({ id: i + 1, ...row }));
 }
 
 /** Action and detail; none means the brand's name. */
@@ -162,19 +159,19 @@ const AUDIT_PAIRS: readonly (readonly [action: string, detail: string | null])[]
 /** The entries come from the first six accounts in turn: the admin and the five other staff accounts. */
 const AUDIT_USERS = 6;
 
-/** Step 28: 40 audit entries, three a day from today back, stored from today back to the oldest. */
+/** Step 28: 40 audit entries, three a day from today back, stored oldest first. */
 export function seedAuditEntries(seed: SeedContext): void {
   const { store, brand } = seed;
-  for (let m = 0; m < 40; m++) {
+  const samples = Array.from({ length: 40 }, (_, m) => {
     const [action, detail] = AUDIT_PAIRS[m % AUDIT_PAIRS.length];
     const user = store.users[m % AUDIT_USERS];
-    store.audit.push({
-      id: m + 1,
+    return {
       user_id: user.id,
       user_name: user.full_name,
       action,
       detail: detail ?? brand.brand,
       created_at: seededPast(seed, daysAgoAt(seed, Math.floor(m / 3), (m % 9) + 8)),
-    });
-  }
+    };
+  });
+  oldestFirst(samples).forEach((row, i) => store.audit.push({ id: i + 1, ...row }));
 }

@@ -368,7 +368,7 @@ describe('seeded points, library, drills, SOS alerts and tickets', () => {
     ]);
   });
 
-  it('answers the SOS alerts newest first below one raised now, and the tickets oldest first', () => {
+  it('answers the SOS alerts newest first below one raised now, and the tickets newest first too', () => {
     const server = makeServer({ language: 'en', now: NOW });
     const sosLog = () => call(server, 'manager', 'GET', '/sos').body as Record<string, unknown>[];
     expect(sosLog().map((a) => [a.id, a.employee_id, a.site_id, a.created_at])).toEqual([
@@ -393,20 +393,21 @@ describe('seeded points, library, drills, SOS alerts and tickets', () => {
     const tickets = call(server, 'admin', 'GET', '/tickets').body as Record<string, unknown>[];
     expect(tickets.map((t) => [t.number, t.status, t.user_id])).toEqual([
       ['T-2107', 'open', 7],
-      ['T-2106', 'pending', 8],
-      ['T-2105', 'open', 9],
-      ['T-2104', 'closed', 5],
-      ['T-2103', 'pending', 8],
-      ['T-2102', 'open', 7],
-      ['T-2101', 'closed', 7],
+      ['T-2106', 'closed', 7],
+      ['T-2105', 'open', 7],
+      ['T-2104', 'pending', 8],
+      ['T-2103', 'closed', 5],
+      ['T-2102', 'open', 9],
+      ['T-2101', 'pending', 8],
     ]);
     expect(tickets[1].messages).toEqual([
-      { from: 'user', text: 'Hello, could you help with this?', ts: localIsoText(at(26, 9)) },
-      { from: 'staff', text: 'Thanks, we have fixed it. Please check again.', ts: localIsoText(at(25, 15)) },
+      { from: 'user', text: 'Hello, could you help with this?', ts: localIsoText(at(6, 9)) },
+      { from: 'staff', text: 'Thanks, we have fixed it. Please check again.', ts: localIsoText(at(5, 15)) },
     ]);
     expect((tickets[2].messages as unknown[]).length).toBe(1);
-    expect(server.store.tickets[0].created_at).toEqual(at(6, 9));
-    expect(seeded('id').tickets[4].subject).toBe('Bagaimana melapor secara anonim?');
+    expect(tickets.map((t) => t.created_at)).toEqual([...tickets.map((t) => t.created_at)].sort().reverse());
+    expect(server.store.tickets[0].created_at).toEqual(at(26, 9));
+    expect(seeded('id').tickets[4].subject).toBe('Minta ukuran APD baru');
   });
 });
 

@@ -4,7 +4,7 @@ import { addDays, addMonths, localIsoText } from '../dates';
 import { permitRow, permitTypes } from '../handlers/permits';
 import { ppeCatalogue } from '../handlers/public';
 import type { BookingStatus, PaymentMethod, PermitStatus, TicketMessage } from '../rows';
-import { daysAgoAt, localAmount, validHolders, type SeedContext } from './blocks';
+import { daysAgoAt, localAmount, oldestFirst, validHolders, type SeedContext } from './blocks';
 import { seedAreas } from './brands';
 
 const MINUTE_MS = 60_000;
@@ -457,12 +457,12 @@ const STAFF_ANSWERS =
 const FIRST_TICKET_NUMBER = 2101;
 
 /**
- * Step 24: six tickets, stored newest first; the open ones wait for staff, the others carry staff's answer
- * from the afternoon of the next day.
+ * Step 24: six tickets, stored oldest first with their numbers in that order; the open ones wait for staff,
+ * the others carry staff's answer from the afternoon of the next day.
  */
 export function seedTickets(seed: SeedContext): void {
   const store = seed.store;
-  TICKETS.forEach(([subject, userId], m) => {
+  const samples = TICKETS.map(([subject, userId], m) => {
     const status = TICKET_STATUSES[m % 3];
     const openedAt = daysAgoAt(seed, 4 * m + 6, 9);
     const messages: TicketMessage[] = [
@@ -475,14 +475,9 @@ export function seedTickets(seed: SeedContext): void {
         ts: localIsoText(daysAgoAt(seed, 4 * m + 5, 15)),
       });
     }
-    store.tickets.push({
-      id: m + 1,
-      number: 'T-' + (m + FIRST_TICKET_NUMBER),
-      subject: store.localize(subject),
-      status,
-      user_id: userId,
-      messages,
-      created_at: openedAt,
-    });
+    return { subject: store.localize(subject), status, user_id: userId, messages, created_at: openedAt };
   });
+  oldestFirst(samples).forEach((row, i) =>
+    store.tickets.push({ id: i + 1, number: 'T-' + (i + FIRST_TICKET_NUMBER), ...row }),
+  );
 }
