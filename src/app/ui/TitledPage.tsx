@@ -35,7 +35,23 @@ export function TitledPage({ title, actions, children }: TitledPageProps) {
           >
             <ArrowBackIcon />
           </IconButton>
-          <Typography className="app-bar-title" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          {/* A record's own title (a ticket's subject, say) may be long: two lines rather than an ellipsis. */}
+          <Typography
+            className="app-bar-title"
+            component="h1"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              // Clear of the corner banner when no actions stand between.
+              mr: actions === undefined ? '40px' : 0,
+              lineHeight: 1.25,
+              overflowWrap: 'anywhere',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+              overflow: 'hidden',
+            }}
+          >
             {title}
           </Typography>
           {actions !== undefined && (

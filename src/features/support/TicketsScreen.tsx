@@ -70,10 +70,21 @@ function TicketRow({ ticket, onTap }: { ticket: TicketRecord; onTap: () => void 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <IconBadge icon={ForumIcon} size={42} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 800, fontSize: 15 }}>
+          {/* A subject cut to one line on a phone says little: two lines, and the rest of the line wraps. */}
+          <Typography
+            sx={{
+              fontWeight: 800,
+              fontSize: 15,
+              overflowWrap: 'anywhere',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+              overflow: 'hidden',
+            }}
+          >
             {ticket.subject}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
+          <Typography sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}>
             {line}
           </Typography>
         </Box>
