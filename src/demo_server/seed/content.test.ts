@@ -135,7 +135,7 @@ describe('seeded audit entries', () => {
     const { audit, users } = server.store;
     expect(audit).toHaveLength(40);
     expect(audit.map((e) => e.id)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
-    const staff = new Map(users.slice(0, 6).map((u) => [u.id, u.full_name]));
+    const staff = new Map<number | null, string>(users.slice(0, 6).map((u) => [u.id, u.full_name]));
     for (const entry of audit) expect(staff.get(entry.user_id)).toBe(entry.user_name);
     const dayOf = (t: Date) => localIsoText(t).slice(0, 10);
     const days = Array.from({ length: 14 }, (_, d) => dayOf(at(d, 12)));
