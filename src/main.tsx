@@ -2,13 +2,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { RootApp } from './app/RootApp';
+import { warmUpDemoServer } from './app/api/apiClient';
 import { afterPaint } from './app/idle';
 import { loadPreferences } from './app/preferences';
 import { preloadHome } from './app/router/HomeScreen';
 import { preloadPage } from './app/router/lazyScreen';
 import { authNotifierOf, signedInRoleHint } from './app/session/auth';
 import { createAppStore } from './app/state';
-import { loadDemoTransport } from './demo_server/transport';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -26,9 +26,7 @@ async function main(): Promise<void> {
   afterPaint(() => {
     if (role !== null) {
       preloadHome(role);
-      void loadDemoTransport()
-        .then((transport) => transport.serverReady())
-        .catch(() => undefined);
+      warmUpDemoServer();
     } else preloadPage(prefs.getBool('onboarded') === true ? '/login' : '/onboarding');
   });
   createRoot(container).render(

@@ -79,6 +79,16 @@ function demoAdapter(http: HttpModule, first: Promise<unknown>): AxiosAdapter {
   };
 }
 
+/**
+ * Loads the demo server and seeds it ahead of the first request, for a start that knows one will follow
+ * soon (a stored session to restore). A failure is left for that request to meet.
+ */
+export function warmUpDemoServer(): void {
+  void loadDemoTransport()
+    .then((transport) => transport.serverReady())
+    .catch(() => undefined);
+}
+
 /** A transport that throws something other than an axios error still fails as the HTTP client's error. */
 function asClientFailures(http: HttpModule, adapter: AxiosAdapter): AxiosAdapter {
   return async (config) => {

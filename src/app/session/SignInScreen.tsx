@@ -34,6 +34,7 @@ import { roleLabels } from '../ui/roleLabels';
 import { useTextController, type TextController } from '../ui/textController';
 import { translate } from '../ui/translate';
 import { authProvider, useAuthNotifier, type AuthState } from './auth';
+import { clampLines } from '../ui/clampLines';
 
 /** The quick sign-in buttons, in their order. */
 const quickRoles: readonly (readonly [role: string, icon: AppIcon])[] = [
@@ -209,15 +210,7 @@ function SignInStep(props: SignInStepProps) {
               sx={{ justifyContent: 'flex-start', minWidth: 0, textAlign: 'start', lineHeight: 1.2 }}
             >
               {/* A long role name takes a second line on a narrow phone, and only past that is cut. */}
-              <Box
-                component="span"
-                sx={{
-                  display: '-webkit-box',
-                  WebkitBoxOrient: 'vertical',
-                  WebkitLineClamp: 2,
-                  overflow: 'hidden',
-                }}
-              >
+              <Box component="span" sx={clampLines(2)}>
                 {label}
               </Box>
             </Button>

@@ -8,6 +8,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigate } from 'react-router';
 import { snackSpace } from './snack';
 import { translate } from './translate';
+import { clampLines } from './clampLines';
 
 /** The widest a pushed page's content grows. */
 const PAGE_MAX_WIDTH = 840;
@@ -46,10 +47,7 @@ export function TitledPage({ title, actions, children }: TitledPageProps) {
               mr: actions === undefined ? '40px' : 0,
               lineHeight: 1.25,
               overflowWrap: 'anywhere',
-              display: '-webkit-box',
-              WebkitBoxOrient: 'vertical',
-              WebkitLineClamp: 2,
-              overflow: 'hidden',
+              ...clampLines(2),
             }}
           >
             {title}

@@ -48,6 +48,11 @@ export function ensureFirmActive(store: DemoStore, firmId: number | null): void 
     throw new DemoError(403, 'Your company has been deactivated; ask the site HSE team');
 }
 
+/** True for a person on record who works for the firm; no firm (null) has anybody. */
+export function worksForFirm(store: DemoStore, firmId: number | null, employeeId: unknown): boolean {
+  return firmId !== null && store.findById(store.employees, employeeId)?.contractor_id === firmId;
+}
+
 /** A field a record never got reads as none. */
 function orNone(value: unknown): unknown {
   return value === undefined ? null : value;

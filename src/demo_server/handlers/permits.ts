@@ -17,7 +17,7 @@ import {
 import type { GasReadings, PermitRow, UserRow } from '../rows';
 import { certificateState, rule, ruleInt } from '../rules';
 import type { DemoStore } from '../store';
-import { ensureFirmActive } from './contractors';
+import { ensureFirmActive, worksForFirm } from './contractors';
 
 /** A kind of permit: the course its crew must hold, its longest duration and its precautions. */
 export interface PermitType {
@@ -375,12 +375,9 @@ const OWN_FIRM_CREW = 'Every crew member must work for your company';
  */
 function ensureCallersCrew(store: DemoStore, user: UserRow, workers: readonly number[]): void {
   if (user.role === 'contractor') {
-    const firm = user.contractor_id;
-    for (const id of workers) {
-      // An account without a firm has no workers, however many people have no firm either.
-      if (firm === null || store.findById(store.employees, id)?.contractor_id !== firm)
-        throw new DemoError(422, OWN_FIRM_CREW);
-    }
+    // An account without a firm has no workers, however many people have no firm either.
+    if (!workers.every((id) => worksForFirm(store, user.contractor_id, id)))
+      throw new DemoError(422, OWN_FIRM_CREW);
   } else if (user.role === 'worker') {
     const own = user.employee_id;
     ensure(

@@ -16,6 +16,7 @@ import { isOutsider } from '../roles';
 import type { CertificateRow, CourseRow, SessionRow } from '../rows';
 import { certificateState, compliance, requiredCourses, type CertificateState } from '../rules';
 import type { DemoStore } from '../store';
+import { worksForFirm } from './contractors';
 
 const DEFAULT_CAPACITY = 16;
 const DEFAULT_EXPIRING_DAYS = 30;
@@ -329,9 +330,7 @@ export function expiringCertificates(ctx: DemoContext, req: DemoRequest): unknow
 
 /** True for a contractor asking about a person of its own firm; an account without a firm has nobody. */
 function worksForCaller(store: DemoStore, req: DemoRequest, employeeId: number): boolean {
-  const firm = req.user?.contractor_id ?? null;
-  if (req.role !== 'contractor' || firm === null) return false;
-  return store.findById(store.employees, employeeId)?.contractor_id === firm;
+  return req.role === 'contractor' && worksForFirm(store, req.user?.contractor_id ?? null, employeeId);
 }
 
 export function employeeCertificates(ctx: DemoContext, req: DemoRequest): unknown {

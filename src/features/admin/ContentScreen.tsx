@@ -30,6 +30,7 @@ import { translate } from '../../app/ui/translate';
 import { useOpenAfterLoad } from '../../app/ui/useOpenAfterLoad';
 import { useWrite } from '../../app/ui/useWrite';
 import { messageTemplatesProvider } from './adminProviders';
+import { widerTouchArea } from '../../app/ui/touchArea';
 
 /** The content pages the app shows, in list order, with their bilingual titles. */
 export const contentPages: readonly (readonly [string, string])[] = [
@@ -197,9 +198,8 @@ function TemplateSheet({ template, onSaved }: TemplateSheetProps) {
               sx={(theme) => ({
                 height: 40,
                 fontWeight: selected ? 700 : 500,
-                position: 'relative',
                 // The touch area reaches 48 px, halfway into the gap between rows.
-                '&::after': { content: '""', position: 'absolute', inset: '-4px 0' },
+                ...widerTouchArea('-4px 0'),
                 // The chip keeps its colour under the pointer and the focus ring: darker, its text would not read.
                 ...(selected && {
                   '&:hover, &.Mui-focusVisible': { bgcolor: theme.palette.primary.main },

@@ -30,6 +30,7 @@ import { EmployeeImportSheet } from './EmployeeImportSheet';
 import { PersonCard } from './PersonCard';
 import { employeesProvider } from './peopleProviders';
 import { useLastShown } from './useLastShown';
+import { widerTouchArea } from '../../app/ui/touchArea';
 
 const tradeOptions = (): [string, string][] => [
   ['', translate('All trades|Semua bidang')],
@@ -90,9 +91,8 @@ export function PeopleScreen() {
           sx={{
             height: 34,
             fontWeight: lowCompliance ? 700 : 500,
-            position: 'relative',
             // The touch area reaches 46 px or more within the row's own room.
-            '&::after': { content: '""', position: 'absolute', inset: '-7px 0' },
+            ...widerTouchArea('-7px 0'),
           }}
         />
       </Box>

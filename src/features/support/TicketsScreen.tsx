@@ -18,6 +18,7 @@ import { TitledPage } from '../../app/ui/TitledPage';
 import { translate } from '../../app/ui/translate';
 import { ticketsProvider } from './ticketProviders';
 import { ticketStatusLabels, type TicketRecord } from './ticketRecords';
+import { clampLines } from '../../app/ui/clampLines';
 
 /** Route "/tickets": the user's tickets (support staff: every ticket), newest first, and a way to ask. */
 export function TicketsScreen() {
@@ -76,10 +77,7 @@ function TicketRow({ ticket, onTap }: { ticket: TicketRecord; onTap: () => void 
               fontWeight: 800,
               fontSize: 15,
               overflowWrap: 'anywhere',
-              display: '-webkit-box',
-              WebkitBoxOrient: 'vertical',
-              WebkitLineClamp: 2,
-              overflow: 'hidden',
+              ...clampLines(2),
             }}
           >
             {ticket.subject}

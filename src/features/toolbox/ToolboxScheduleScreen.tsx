@@ -19,6 +19,7 @@ import { translate } from '../../app/ui/translate';
 import { useWrite } from '../../app/ui/useWrite';
 import { toolboxTopicSuggestions } from './toolboxLabels';
 import { toolboxRepositoryProvider } from './toolboxRepository';
+import { widerTouchArea } from '../../app/ui/touchArea';
 
 const DAY_MS = 86_400_000;
 
@@ -83,9 +84,8 @@ export function ToolboxScheduleScreen() {
                 sx={{
                   height: 40,
                   borderRadius: '20px',
-                  position: 'relative',
                   // The touch area reaches 48 px without pushing the rows apart.
-                  '&::after': { content: '""', position: 'absolute', inset: '-4px 0' },
+                  ...widerTouchArea('-4px 0'),
                 }}
               />
             );

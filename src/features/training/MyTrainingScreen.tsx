@@ -32,6 +32,7 @@ import type {
   TrainingSessionRecord,
 } from './trainingRecords';
 import { trainingRepositoryProvider } from './trainingRepository';
+import { seatsLeftText } from './seatBooking';
 
 /** The signed-in person's compliance, required courses, sessions that close a gap and certificates. */
 export function MyTrainingScreen() {
@@ -165,7 +166,7 @@ function OpenSessionCard({ session, courseName }: { session: TrainingSessionReco
             {courseName}
           </Typography>
           <Typography sx={{ fontSize: 12.5 }}>
-            {`${formatDateTime(session.startsAt)} - ${session.seatsLeft} ${translateCount(session.seatsLeft, 'seat left|kursi tersisa', 'seats left|kursi tersisa')}`}
+            {`${formatDateTime(session.startsAt)} - ${seatsLeftText(session.seatsLeft)}`}
           </Typography>
         </Box>
         <Button

@@ -29,7 +29,7 @@ import { showBookingResult } from './BookingResultDialog';
 import { showPaymentSheet } from './CardPaymentForm';
 import { contractorPortalRepositoryProvider } from './contractorPortalRepository';
 import { contractorWorkersProvider } from './contractorPortalProviders';
-import { bookingRequest, needsPayment, seatsTone } from './seatBooking';
+import { bookingRequest, needsPayment, seatsLeftText, seatsTone } from './seatBooking';
 import { coursesProvider, trainingSessionsProvider } from './trainingProviders';
 import {
   freeBookingPayment,
@@ -55,10 +55,7 @@ function SessionCard({
         {`${formatDateTime(session.startsAt)} - ${session.trainer}`}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-        <ToneChip
-          text={`${session.seatsLeft} ${translateCount(session.seatsLeft, 'seat left|kursi tersisa', 'seats left|kursi tersisa')}`}
-          tone={seatsTone(session.seatsLeft)}
-        />
+        <ToneChip text={seatsLeftText(session.seatsLeft)} tone={seatsTone(session.seatsLeft)} />
         {course && (
           <>
             <ToneChip

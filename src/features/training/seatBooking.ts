@@ -7,11 +7,15 @@ export function seatsTone(seatsLeft: number): Tone {
   return seatsLeft > 3 ? 'ok' : 'warn';
 }
 
+/** "3 seats left", "1 seat left". */
+export function seatsLeftText(seatsLeft: number): string {
+  return `${seatsLeft} ${translateCount(seatsLeft, 'seat left|kursi tersisa', 'seats left|kursi tersisa')}`;
+}
+
 /** The chip of a session's seats: "Full" once a scheduled session has none left, else the seats left. */
 export function seatsChip(status: string, seatsLeft: number): { readonly text: string; readonly tone: Tone } {
   if (status === 'scheduled' && seatsLeft < 1) return { text: translate('Full|Penuh'), tone: 'bad' };
-  const text = `${seatsLeft} ${translateCount(seatsLeft, 'seat left|kursi tersisa', 'seats left|kursi tersisa')}`;
-  return { text, tone: seatsTone(seatsLeft) };
+  return { text: seatsLeftText(seatsLeft), tone: seatsTone(seatsLeft) };
 }
 
 /** A total of 1 minor unit or more goes through the payment sheet; a free course books as it stands. */

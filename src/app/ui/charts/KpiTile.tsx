@@ -12,6 +12,7 @@ import { translate } from '../translate';
 import { changeLook } from './kpiDisplay';
 import { Sparkline } from './Sparkline';
 import { useElementWidth } from './useElementWidth';
+import { clampLines } from '../clampLines';
 
 export interface KpiTileProps {
   /** Bilingual; translated. */
@@ -113,10 +114,7 @@ function ChangeBadge({ change, higherIsWorse }: { change: number; higherIsWorse:
 
 // A narrow tile wraps its label and note rather than cutting them; past two lines they end in an ellipsis.
 const twoLines = {
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 2,
-  overflow: 'hidden',
+  ...clampLines(2),
   overflowWrap: 'anywhere',
 } as const;
 

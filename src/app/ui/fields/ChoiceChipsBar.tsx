@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import { widerTouchArea } from '../touchArea';
 
 export interface ChoiceChipsBarProps {
   /** Options in their order: a `Map` or [value, shown label] pairs (labels shown unchanged). */
@@ -64,10 +65,9 @@ function ChipsBar({ options, selected, onSelected }: ChoiceChipsBarProps) {
               height: 34,
               minWidth: 44,
               fontWeight: isSelected ? 700 : 500,
-              position: 'relative',
               // The touch area reaches the bar's full height (from inside an outlined chip's border too) and
               // halfway into the gaps on either side.
-              '&::after': { content: '""', position: 'absolute', inset: '-7px -4px' },
+              ...widerTouchArea('-7px -4px'),
             }}
           />
         );

@@ -4,6 +4,7 @@ import { alpha } from '@mui/material/styles';
 import CheckIcon from '@mui/icons-material/Check';
 import type { AppIcon } from '../appIcon';
 import { translate } from '../translate';
+import { widerTouchArea } from '../touchArea';
 
 export interface Segment<V extends string | number> {
   readonly value: V;
@@ -66,7 +67,6 @@ export function SegmentedControl<V extends string | number>({
             textTransform: 'none',
             ...(compact
               ? {
-                  position: 'relative',
                   borderColor: alpha(foreground, 0.5),
                   height: 32,
                   minWidth: 48,
@@ -75,7 +75,7 @@ export function SegmentedControl<V extends string | number>({
                   lineHeight: 1,
                   whiteSpace: 'nowrap',
                   // Compact to the eye, but the tap target reaches 8 px above and below.
-                  '&::after': { content: '""', position: 'absolute', top: -8, bottom: -8, left: 0, right: 0 },
+                  ...widerTouchArea('-8px 0'),
                 }
               : {
                   gap: '8px',
